@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string
+  readonly VITE_SIGN_KEY?: string
+  readonly VITE_REFERRAL_DOMAIN?: string
+  readonly VITE_OSS_BASE_URL?: string
+  readonly VITE_OSS_HOSTS?: string
+  readonly VITE_PLACEHOLDER_HOST?: string
+  readonly VITE_DEV_TOOLS?: string
+}

@@ -1,0 +1,16 @@
+import { startKit } from '@/platform/boot'
+import { APP_CONFIG } from '@/config/app'
+import { HOST_ROUTES, PAGE_LOADERS } from '@/config/pages'
+import { PRIVACY_PROMPT } from '@/config/privacy'
+import App from './App.vue'
+import './styles/base.css'
+
+void startKit({
+  root: App,
+  routes: HOST_ROUTES,
+  loaders: PAGE_LOADERS,
+  entryPage: APP_CONFIG.entryPage,
+  privacy: PRIVACY_PROMPT,
+  // The agreement page opened from the prompt's links is a plain web form.
+  isWebForm: (route, query) => route === 'pages/agreement/agreement' && query.embed === '1',
+})

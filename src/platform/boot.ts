@@ -1,0 +1,99 @@
+// Starts the kit in a browser: the first-run privacy prompt on Android, the app
+// root, the first page (from the URL hash when it names a page), the hash mirror
+// of the top page, the browser's back as the system back press, and app show/hide
+// from the document's visibility.
+import { createApp, h, type Component } from 'vue'
+import { configurePages, onNavigate, parsePageUrl, pressSystemBack, relaunchPage, routeInfo, showTopPage, hideTopPage, type PageHostConfig } from './pages'
+import { emitAppHide, emitAppLaunch, emitAppShow } from './lifecycle'
+import { device } from './device'
+import { runtime } from './runtime'
+import PrivacyPrompt from './views/PrivacyPrompt.vue'
+import type { PrivacyPromptTexts } from './views/privacy'
+
+export interface KitOptions extends PageHostConfig {
+  root: Component
+  entryPage: string
+  privacy?: PrivacyPromptTexts
+  /** Pages that open as plain web forms: no privacy prompt in front of them. */
+  isWebForm?: (route: string, query: Record<string, string>) => boolean
+}
+
+export const PRIVACY_ACCEPTED_KEY = '__platform_privacy_accepted'
+
+function hashTarget(): string | null {
+  const hash = location.hash.replace(/^#/, '')
+  if (!hash.startsWith('/pages/')) return null
+  return routeInfo(parsePageUrl(hash).route) ? hash : null
+}
+
+function askPrivacy(texts: PrivacyPromptTexts): Promise<boolean> {
+  return new Promise((resolve) => {
+    const el = document.createElement('div')
+    el.className = 'qv-privacy-root'
+    document.body.appendChild(el)
+    const app = createApp({
+      render: () =>
+        h(PrivacyPrompt, {
+          texts,
+          onOpenLink: (href: string) => void runtime.openUrl(href).catch(() => undefined),
+          onDone: (accepted: boolean) => {
+            app.unmount()
+            el.remove()
+            resolve(accepted)
+          },
+        }),
+    })
+    app.mount(el)
+  })
+}
+
+function showQuit(): void {
+  const el = document.getElementById('app')
+  if (el) el.innerHTML = '<div class="qv-quit">应用已退出</div>'
+}
+
+export async function startKit(opts: KitOptions): Promise<boolean> {
+  configurePages(opts)
+  const target = hashTarget()
+  const parsed = target ? parsePageUrl(target) : null
+  const webForm = parsed ? (opts.isWebForm?.(parsed.route, parsed.query) ?? false) : false
+
+  if (device.platform === 'android' && opts.privacy && !webForm && localStorage.getItem(PRIVACY_ACCEPTED_KEY) !== 'true') {
+    const accepted = await askPrivacy(opts.privacy)
+    if (!accepted) {
+      showQuit()
+      return false
+    }
+    localStorage.setItem(PRIVACY_ACCEPTED_KEY, 'true')
+  }
+
+  createApp(opts.root).mount('#app')
+
+  const first = target ?? '/' + opts.entryPage.replace(/^\//, '')
+  const { route, query } = parsePageUrl(first)
+  emitAppLaunch({ path: route, query })
+  emitAppShow()
+
+  onNavigate((_op, top) => {
+    if (top) history.replaceState(history.state, '', `${location.pathname}${location.search}#${top.fullPath}`)
+  })
+  // One guard entry in the browser history: its pop is the system back press.
+  history.replaceState({ qv: 'base' }, '')
+  history.pushState({ qv: 'guard' }, '')
+  addEventListener('popstate', () => {
+    history.pushState({ qv: 'guard' }, '')
+    void pressSystemBack()
+  })
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') {
+      hideTopPage()
+      emitAppHide()
+    } else {
+      emitAppShow()
+      showTopPage()
+    }
+  })
+
+  await relaunchPage(first).catch(() => relaunchPage('/' + opts.entryPage.replace(/^\//, '')))
+  return true
+}

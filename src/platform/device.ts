@@ -1,0 +1,53 @@
+// Facts of the simulated phone. In the browser they come from the search part of
+// the page URL (ahead of the hash), e.g. `?platform=ios&wechat=0&cid=abc`.
+import { reactive } from 'vue'
+
+export type OsName = 'android' | 'ios'
+
+export interface DeviceFacts {
+  platform: OsName
+  /** WeChat app installed on the phone. */
+  wechat: boolean
+  /** Push client id the push service hands out; empty means none yet. */
+  pushCid: string
+  /** APNs token (iOS). */
+  apnsToken: string
+  /** Android SDK level. */
+  sdk: number
+  /** Version code of the installed package (Android). */
+  installedVersionCode: number
+  statusBarHeight: number
+  safeBottom: number
+}
+
+function readSearch(): URLSearchParams {
+  try {
+    return new URLSearchParams(globalThis.location?.search ?? '')
+  } catch {
+    return new URLSearchParams()
+  }
+}
+
+export function factsFromSearch(search: URLSearchParams): DeviceFacts {
+  const platform: OsName = search.get('platform') === 'ios' ? 'ios' : 'android'
+  const num = (k: string, d: number) => {
+    const v = Number(search.get(k))
+    return search.has(k) && Number.isFinite(v) ? v : d
+  }
+  return {
+    platform,
+    wechat: search.get('wechat') !== '0',
+    pushCid: search.get('cid') ?? 'sim-cid-0001',
+    apnsToken: search.get('apns') ?? (platform === 'ios' ? 'sim-apns-token-0001' : ''),
+    sdk: num('sdk', 33),
+    installedVersionCode: num('vcode', 115),
+    statusBarHeight: num('statusbar', platform === 'ios' ? 44 : 24),
+    safeBottom: num('safebottom', platform === 'ios' ? 34 : 0),
+  }
+}
+
+export const device: DeviceFacts = reactive(factsFromSearch(readSearch()))
+
+export function setDeviceFacts(next: Partial<DeviceFacts>): void {
+  Object.assign(device, next)
+}

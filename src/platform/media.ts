@@ -1,0 +1,120 @@
+// Media: pick pictures and videos (the browser's file chooser stands in for
+// camera and album), media info, save to the album, full-screen preview.
+import { reactive } from 'vue'
+import { swappable, failure } from './swap'
+import { localFiles, type LocalFile } from './files'
+
+export type MediaSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  count?: number
+  sourceType?: MediaSource[]
+  sizeType?: ('original' | 'compressed')[]
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: MediaSource[]
+  maxDuration?: number
+  compressed?: boolean
+}
+
+export interface ChosenImages {
+  paths: string[]
+  files: LocalFile[]
+}
+
+export interface ChosenVideo {
+  path: string
+  file: LocalFile
+  duration: number
+  width: number
+  height: number
+  size: number
+}
+
+export interface MediaService {
+  chooseImage(o: ChooseImageOptions): Promise<ChosenImages>
+  chooseVideo(o: ChooseVideoOptions): Promise<ChosenVideo>
+  imageInfo(src: string): Promise<{ width: number; height: number; path: string }>
+  saveImageToAlbum(path: string): Promise<void>
+  saveVideoToAlbum(path: string): Promise<void>
+  previewImage(o: { urls: string[]; current?: string | number }): void
+}
+
+export const albumState = reactive({ saved: [] as string[], preview: null as { urls: string[]; index: number } | null })
+
+function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let settled = false
+    input.addEventListener('change', () => {
+      settled = true
+      const files = [...(input.files ?? [])]
+      input.remove()
+      if (files.length) resolve(files)
+      else reject(failure('chooseMedia:fail cancel'))
+    })
+    input.addEventListener('cancel', () => {
+      if (settled) return
+      input.remove()
+      reject(failure('chooseMedia:fail cancel'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function loadImage(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(failure('getImageInfo:fail'))
+    img.src = url
+  })
+}
+
+function videoMeta(url: string): Promise<{ duration: number; width: number; height: number }> {
+  return new Promise((resolve) => {
+    const v = document.createElement('video')
+    v.preload = 'metadata'
+    v.onloadedmetadata = () => resolve({ duration: v.duration || 0, width: v.videoWidth, height: v.videoHeight })
+    v.onerror = () => resolve({ duration: 0, width: 0, height: 0 })
+    v.src = url
+  })
+}
+
+const browserMedia: MediaService = {
+  async chooseImage(o) {
+    const files = await pickFiles('image/*', (o.count ?? 9) > 1, o.sourceType?.length === 1 && o.sourceType[0] === 'camera')
+    const picked = files.slice(0, o.count ?? 9).map((f) => localFiles.register(f, f.name))
+    return { paths: picked.map((f) => f.path), files: picked }
+  },
+  async chooseVideo(o) {
+    const [f] = await pickFiles('video/*', false, o.sourceType?.length === 1 && o.sourceType[0] === 'camera')
+    const file = localFiles.register(f!, f!.name)
+    const meta = await videoMeta(localFiles.displayUrl(file.path))
+    return { path: file.path, file, size: file.size, ...meta }
+  },
+  async imageInfo(src) {
+    const img = await loadImage(localFiles.get(src) ? localFiles.displayUrl(src) : src)
+    return { width: img.naturalWidth, height: img.naturalHeight, path: src }
+  },
+  async saveImageToAlbum(path) {
+    albumState.saved.push(path)
+  },
+  async saveVideoToAlbum(path) {
+    albumState.saved.push(path)
+  },
+  previewImage(o) {
+    const index = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(o.current ?? ''))
+    albumState.preview = { urls: o.urls, index }
+  },
+}
+
+export const mediaService = swappable<MediaService>(browserMedia)
+export const media = mediaService.api

@@ -1,0 +1,199 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import {
+  configurePages,
+  goBack,
+  onBackPress,
+  onPageHide,
+  onPageLoad,
+  onPageShow,
+  onPageUnload,
+  openPage,
+  parsePageUrl,
+  pressSystemBack,
+  relaunchPage,
+  replacePage,
+  switchTab,
+  getPageStack,
+  useOpenerChannel,
+  type RouteInfo,
+} from './pages'
+import { mountPage, settle, testPlatform } from './testing'
+
+const log: string[] = []
+
+function page(name: string, opts: { consumeBack?: () => boolean } = {}) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onPageLoad((q) => log.push(`${name}:load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`))
+      onPageShow(() => log.push(`${name}:show`))
+      onPageHide(() => log.push(`${name}:hide`))
+      onPageUnload(() => log.push(`${name}:unload`))
+      if (opts.consumeBack) onBackPress((e) => (log.push(`${name}:back ${e.from}`), opts.consumeBack!()))
+      return () => h('button', { class: 'count', onClick: () => count.value++ }, `${name} ${count.value}`)
+    },
+  })
+}
+
+let sheetOpen = true
+const routes: RouteInfo[] = [
+  { path: 'pages/home/home', tabIndex: 0, quitOnBack: true },
+  { path: 'pages/mine/mine', tabIndex: 1, quitOnBack: true },
+  { path: 'pages/a/a' },
+  { path: 'pages/b/b' },
+  { path: 'pages/c/c' },
+  { path: 'pages/sheet/sheet' },
+  { path: 'pages/missing/missing' },
+]
+const comps: Record<string, ReturnType<typeof page>> = {
+  'pages/home/home': page('home'),
+  'pages/mine/mine': page('mine'),
+  'pages/a/a': page('a'),
+  'pages/b/b': page('b'),
+  'pages/c/c': page('c'),
+  'pages/sheet/sheet': page('sheet', { consumeBack: () => (sheetOpen ? ((sheetOpen = false), true) : false) }),
+}
+
+function setup() {
+  log.length = 0
+  configurePages({
+    routes,
+    loaders: Object.fromEntries(Object.entries(comps).map(([k, c]) => [k, async () => ({ default: c })])),
+  })
+}
+
+const stack = () => getPageStack().map((p) => p.route)
+
+describe('page host', () => {
+  it('runs load then show on open, hide on the page below, unload on back', async () => {
+    setup()
+    await mountPage('pages/home/home')
+    await openPage('/pages/a/a?id=7&t=%E6%A0%87')
+    await settle()
+    expect(log).toEqual(['home:load', 'home:show', 'home:hide', 'a:load {"id":"7","t":"标"}', 'a:show'])
+    log.length = 0
+    await goBack()
+    expect(log).toEqual(['a:hide', 'a:unload', 'home:show'])
+    expect(stack()).toEqual(['pages/home/home'])
+  })
+
+  it('goes back by delta and never below the first page', async () => {
+    setup()
+    await mountPage('pages/home/home')
+    for (const p of ['a', 'b', 'c']) await openPage(`/pages/${p}/${p}`)
+    await settle()
+    log.length = 0
+    await goBack(2)
+    expect(log).toEqual(['c:hide', 'c:unload', 'b:unload', 'a:show'])
+    await goBack(5)
+    expect(stack()).toEqual(['pages/home/home'])
+    await expect(goBack()).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateBack:fail') })
+  })
+
+  it('replaces the top page and relaunches onto a fresh stack', async () => {
+    setup()
+    await mountPage('pages/home/home')
+    await openPage('/pages/a/a')
+    await replacePage('/pages/b/b')
+    expect(stack()).toEqual(['pages/home/home', 'pages/b/b'])
+    expect(log.slice(-4)).toEqual(['a:hide', 'a:unload', 'b:load', 'b:show'])
+    log.length = 0
+    await relaunchPage('/pages/c/c')
+    expect(stack()).toEqual(['pages/c/c'])
+    expect(log).toEqual(['b:hide', 'b:unload', 'home:unload', 'c:load', 'c:show'])
+  })
+
+  it('keeps tab pages alive and their state across switches, closing pages above', async () => {
+    setup()
+    const home = await mountPage('pages/home/home')
+    await home.find('.count').trigger('click')
+    await openPage('/pages/a/a')
+    await switchTab('/pages/mine/mine')
+    await settle()
+    expect(stack()).toEqual(['pages/mine/mine'])
+    log.length = 0
+    await switchTab('/pages/home/home')
+    await settle()
+    expect(log).toEqual(['mine:hide', 'home:show'])
+    expect(home.host.find('[data-route="pages/home/home"] .count').text()).toBe('home 1')
+  })
+
+  it('refuses to open a tab page, to switch to a non-tab page, and a page without a file', async () => {
+    setup()
+    await mountPage('pages/home/home')
+    await expect(openPage('/pages/mine/mine')).rejects.toHaveProperty('errMsg')
+    await expect(switchTab('/pages/a/a')).rejects.toHaveProperty('errMsg')
+    await expect(openPage('/pages/missing/missing')).rejects.toHaveProperty('errMsg')
+    await expect(openPage('/pages/nowhere/x')).rejects.toHaveProperty('errMsg')
+    expect(stack()).toEqual(['pages/home/home'])
+    expect(testPlatform().logs.some((l) => l.level === 'warn' && String(l.args[0]).includes('pages/missing/missing'))).toBe(true)
+  })
+
+  it('lets a back-press hook consume the system back before the page closes', async () => {
+    setup()
+    sheetOpen = true
+    await mountPage('pages/home/home')
+    await openPage('/pages/sheet/sheet')
+    expect(await pressSystemBack()).toBe('consumed')
+    expect(stack()).toEqual(['pages/home/home', 'pages/sheet/sheet'])
+    expect(await pressSystemBack()).toBe('back')
+    expect(stack()).toEqual(['pages/home/home'])
+    expect(log).toContain('sheet:back backButton')
+    expect(await pressSystemBack()).toBe('quit')
+  })
+
+  it('tells a back the app starts apart from the system back', async () => {
+    setup()
+    sheetOpen = false
+    await mountPage('pages/home/home')
+    await openPage('/pages/sheet/sheet')
+    await goBack()
+    expect(log).toContain('sheet:back navigateBack')
+  })
+
+  it('passes events between the opener and the opened page, keeping early ones', async () => {
+    setup()
+    const got: unknown[] = []
+    const Opened = defineComponent({
+      setup() {
+        const ch = useOpenerChannel()
+        ch.on('ctx', (d) => {
+          got.push(d)
+          ch.emit('ack', 'thanks')
+        })
+        return () => h('div')
+      },
+    })
+    configurePages({ routes, loaders: { 'pages/home/home': async () => ({ default: comps['pages/home/home']! }), 'pages/a/a': async () => ({ default: Opened }) } })
+    await mountPage('pages/home/home')
+    const acks: unknown[] = []
+    const { channel } = await openPage('/pages/a/a', { events: { ack: (d) => acks.push(d) } })
+    channel.emit('ctx', { list: [1, 2] })
+    expect(got).toEqual([{ list: [1, 2] }])
+    expect(acks).toEqual(['thanks'])
+  })
+
+  it('records page operations with the stack after each', async () => {
+    setup()
+    await mountPage('pages/home/home')
+    await openPage('/pages/a/a?x=1')
+    await goBack()
+    expect(testPlatform().pageOps.map((o) => [o.op, o.stack])).toEqual([
+      ['relaunch', ['/pages/home/home']],
+      ['open', ['/pages/home/home', '/pages/a/a?x=1']],
+      ['back', ['/pages/home/home']],
+    ])
+  })
+})
+
+describe('parsePageUrl', () => {
+  it.each([
+    ['/pages/a/a', 'pages/a/a', {}],
+    ['pages/a/a?x=1&y=', 'pages/a/a', { x: '1', y: '' }],
+    ['/pages/a/a?t=%E7%94%A8%E6%88%B7&flag', 'pages/a/a', { t: '用户', flag: '' }],
+    ['/pages/a/a?bad=%E0%A4%A', 'pages/a/a', { bad: '%E0%A4%A' }],
+  ])('parses %s', (url, route, query) => {
+    expect(parsePageUrl(url)).toMatchObject({ route, query })
+  })
+})

@@ -1,0 +1,59 @@
+// App runtime: version, open a URL in the system, install a package, restart, quit.
+import { reactive } from 'vue'
+import { swappable, failure } from './swap'
+import { device } from './device'
+import { localFiles } from './files'
+
+export const BUILD_VERSION_NAME = '1.1.1'
+export const BUILD_VERSION_CODE = 115
+
+export interface RuntimeService {
+  version(): { versionName: string; versionCode: number }
+  /** Version code of the installed package (Android). */
+  installedVersionCode(): number
+  openUrl(url: string): Promise<void>
+  install(path: string, opts?: { force?: boolean }): Promise<void>
+  restart(): void
+  quit(): void
+}
+
+export const runtimeState = reactive({
+  installed: [] as { path: string; name: string; size: number }[],
+  opened: [] as string[],
+  restarts: 0,
+  quit: false,
+})
+
+const INSTALLED_KEY = '__platform_installed_packages'
+
+const simulatedRuntime: RuntimeService = {
+  version: () => ({ versionName: BUILD_VERSION_NAME, versionCode: BUILD_VERSION_CODE }),
+  installedVersionCode: () => device.installedVersionCode,
+  async openUrl(url) {
+    runtimeState.opened.push(url)
+    const w = globalThis.open?.(url, '_blank', 'noopener')
+    if (w === null) throw failure('openURL:fail blocked')
+  },
+  async install(path) {
+    const f = localFiles.get(path)
+    if (!f) throw failure('install:fail file not found')
+    runtimeState.installed.push({ path, name: f.name, size: f.size })
+    try {
+      const list = JSON.parse(localStorage.getItem(INSTALLED_KEY) || '[]')
+      list.push({ name: f.name, size: f.size, at: Date.now() })
+      localStorage.setItem(INSTALLED_KEY, JSON.stringify(list))
+    } catch {
+      /* memory only */
+    }
+  },
+  restart() {
+    runtimeState.restarts++
+    globalThis.location?.reload()
+  },
+  quit() {
+    runtimeState.quit = true
+  },
+}
+
+export const runtimeService = swappable<RuntimeService>(simulatedRuntime)
+export const runtime = runtimeService.api

@@ -1,0 +1,83 @@
+// System information, element rectangles, unit conversion and frames.
+import { swappable } from './swap'
+import { device, type OsName } from './device'
+
+export interface SafeArea {
+  top: number
+  bottom: number
+  left: number
+  right: number
+}
+
+export interface SystemInfo {
+  platform: OsName
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  safeAreaInsets: SafeArea
+  pixelRatio: number
+}
+
+export interface Rect {
+  left: number
+  top: number
+  right: number
+  bottom: number
+  width: number
+  height: number
+}
+
+export interface SystemService {
+  info(): SystemInfo
+  onResize(fn: (size: { windowWidth: number; windowHeight: number }) => void): () => void
+  /** Rectangles of the elements matching a selector, in document order. */
+  rects(selector: string): Promise<Rect[]>
+  frame(fn: (t: number) => void): number
+  cancelFrame(id: number): void
+}
+
+const browserSystem: SystemService = {
+  info() {
+    const w = globalThis.innerWidth || 390
+    const h = globalThis.innerHeight || 844
+    return {
+      platform: device.platform,
+      windowWidth: w,
+      windowHeight: h,
+      screenWidth: globalThis.screen?.width || w,
+      screenHeight: globalThis.screen?.height || h,
+      statusBarHeight: device.statusBarHeight,
+      safeAreaInsets: { top: device.statusBarHeight, bottom: device.safeBottom, left: 0, right: 0 },
+      pixelRatio: globalThis.devicePixelRatio || 2,
+    }
+  },
+  onResize(fn) {
+    const h = () => fn({ windowWidth: innerWidth, windowHeight: innerHeight })
+    addEventListener('resize', h)
+    return () => removeEventListener('resize', h)
+  },
+  async rects(selector) {
+    return [...document.querySelectorAll(selector)].map((el) => {
+      const r = el.getBoundingClientRect()
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
+    })
+  },
+  frame: (fn) => requestAnimationFrame(fn),
+  cancelFrame: (id) => cancelAnimationFrame(id),
+}
+
+export const systemService = swappable<SystemService>(browserSystem)
+export const system = systemService.api
+
+export const getSystemInfo = () => system.info()
+
+export async function queryRect(selector: string): Promise<Rect | null> {
+  return (await system.rects(selector))[0] ?? null
+}
+
+/** Layout units (750 across the screen) to pixels. */
+export function upx2px(n: number): number {
+  return (n * system.info().windowWidth) / 750
+}

@@ -1,0 +1,35 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+
+const REQUIRED = ['VITE_API_BASE_URL', 'VITE_SIGN_KEY']
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  if (command === 'build' && mode !== 'test') {
+    const missing = REQUIRED.filter((k) => !env[k])
+    if (missing.length) {
+      throw new Error(`Build settings missing: ${missing.join(', ')}. Set them in the environment or in .env.${mode}.`)
+    }
+  }
+  const servicePort = Number(process.env.DEV_SERVICE_PORT || 8787)
+  const proxied = { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false }
+  return {
+    plugins: [vue()],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: {
+      host: '127.0.0.1',
+      port: Number(process.env.DEV_APP_PORT || 5173),
+      strictPort: true,
+      proxy: { '/api': proxied, '/files': proxied, '/seed-assets': proxied, '/__dev': proxied },
+    },
+    build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'devservice/**/*.test.ts'],
+      setupFiles: ['src/test/setup.ts'],
+      restoreMocks: true,
+    },
+  }
+})
