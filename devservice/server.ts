@@ -1,0 +1,295 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, resolve, sep } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { HANDLER_MODULES } from './handlers'
+import { SESSION_EXPIRED } from './handlers/errors'
+import { BizError, RawReply, Router, type HandlerContext, type RouteModule } from './router'
+import { NonceStore, SIGN_FAILURE_MSG, verifySignature } from './signature'
+import { createState, REQUEST_LOG_MAX, resetState, userForAccess, type DevState } from './state'
+import { renderSeedAsset } from './assets'
+
+export const DEFAULT_SIGN_KEY = 'devSignKey0123456789abcdefABCDEF'
+const MAX_BODY_BYTES = 512 * 1024 * 1024
+const MAX_LOGGED_BODY = 4096
+
+export interface DevServiceOptions {
+  port: number
+  /** When set, every GET outside the service paths is served from this folder. */
+  appDir?: string
+  signKey?: string
+  seed?: string
+  /** Handler modules instead of the full list (tests of a single area). */
+  modules?: RouteModule[]
+}
+
+export interface DevService {
+  url: string
+  state: DevState
+  reset(seed?: string): void
+  close(): Promise<void>
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+}
+
+class TooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > MAX_BODY_BYTES) {
+        reject(new TooLarge())
+        req.destroy()
+        return
+      }
+      chunks.push(c)
+    })
+    req.on('end', () => resolveBody(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin
+  res.setHeader('Access-Control-Allow-Origin', origin || '*')
+  res.setHeader('Vary', 'Origin')
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+  res.setHeader('Access-Control-Allow-Headers', 'X-App-Id, X-Timestamp, X-Nonce, X-Sign, Authorization, Content-Type')
+  res.setHeader('Access-Control-Max-Age', '600')
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body)
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+  res.end(text)
+}
+
+function envelopeFail(res: ServerResponse, status: number, code: number, msg: string): void {
+  sendJson(res, status, { code, data: null, msg })
+}
+
+function bearer(req: IncomingMessage): string {
+  const h = req.headers.authorization ?? ''
+  const m = /^Bearer\s+(\S+)$/i.exec(h)
+  return m ? m[1] : ''
+}
+
+/** Resolves a URL path inside `root`, or null when it would leave it. */
+function insideRoot(root: string, urlPath: string): string | null {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    return null
+  }
+  if (decoded.includes('\0')) return null
+  const full = resolve(root, '.' + (decoded.endsWith('/') ? decoded + 'index.html' : decoded))
+  return full === root || full.startsWith(root + sep) ? full : null
+}
+
+export async function createDevService(opts: DevServiceOptions): Promise<DevService> {
+  const signKey = opts.signKey ?? DEFAULT_SIGN_KEY
+  const state = createState(opts.seed ?? 'default')
+  const router = new Router(opts.modules ?? HANDLER_MODULES)
+  const nonces = new NonceStore()
+  const appRoot = opts.appDir ? resolve(opts.appDir) : null
+
+  async function handleService(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase()
+    const path = url.pathname
+    const isApi = path.startsWith('/api/')
+    let logBody: unknown
+    let code: number | null = null
+    const finish = () => {
+      if (!isApi) return
+      state.requests.push({ method, path, query: url.search.slice(1), status: res.statusCode, code, body: logBody, at: Date.now() })
+      if (state.requests.length > REQUEST_LOG_MAX) state.requests.splice(0, state.requests.length - REQUEST_LOG_MAX)
+    }
+    res.on('finish', finish)
+
+    let raw: Buffer
+    try {
+      raw = await readBody(req)
+    } catch (e) {
+      code = 413
+      return envelopeFail(res, 413, 413, e instanceof TooLarge ? '请求体过大' : '请求读取失败')
+    }
+
+    const found = router.match(method, path)
+    const mustSign = found ? found.route.sign : isApi
+    if (mustSign) {
+      const failure = verifySignature({ key: signKey, method, path: req.url ?? path, headers: req.headers, body: raw, nonces })
+      if (failure) {
+        code = 403
+        return envelopeFail(res, 403, 403, SIGN_FAILURE_MSG[failure])
+      }
+    }
+
+    const access = bearer(req)
+    const userId = access ? userForAccess(state, access) : null
+    if (!found) {
+      code = 404
+      return envelopeFail(res, 404, 404, '接口不存在')
+    }
+    if (found.route.auth && !userId) {
+      code = SESSION_EXPIRED.code
+      return envelopeFail(res, 401, SESSION_EXPIRED.code, SESSION_EXPIRED.msg)
+    }
+
+    let body: unknown
+    const type = String(req.headers['content-type'] ?? '')
+    if (raw.length && !type.startsWith('multipart/')) {
+      try {
+        body = JSON.parse(raw.toString('utf8'))
+      } catch {
+        if (type.includes('json')) {
+          code = 400
+          return envelopeFail(res, 400, 400, '请求格式错误')
+        }
+      }
+      logBody = raw.length <= MAX_LOGGED_BODY ? body : '(large body)'
+    }
+
+    const ctx: HandlerContext = {
+      state,
+      method,
+      path,
+      body,
+      rawBody: raw,
+      query: Object.fromEntries(url.searchParams),
+      searchParams: url.searchParams,
+      params: found.params,
+      userId,
+      user: userId ? (state.users.get(userId) ?? null) : null,
+      headers: req.headers,
+      origin: `http://${req.headers.host ?? '127.0.0.1'}`,
+      req,
+      res,
+    }
+    try {
+      const data = await found.route.handler(ctx)
+      if (res.writableEnded || res.headersSent) return
+      if (data instanceof RawReply) {
+        const isText = typeof data.body === 'string' || Buffer.isBuffer(data.body)
+        res.writeHead(data.status, {
+          'Content-Type': isText ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',
+          ...data.headers,
+        })
+        res.end(isText ? data.body : JSON.stringify(data.body))
+        return
+      }
+      code = 0
+      sendJson(res, 200, { code: 0, data: data === undefined ? null : data, msg: 'ok' })
+    } catch (e) {
+      if (e instanceof BizError) {
+        code = e.code
+        return envelopeFail(res, e.httpStatus, e.code, e.message)
+      }
+      console.error(`[devservice] ${method} ${path} failed:`, e)
+      code = 500
+      if (!res.headersSent) envelopeFail(res, 500, 500, '服务器内部错误')
+      else res.end()
+    }
+  }
+
+  async function handleFiles(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    const path = url.pathname
+    if (path.startsWith('/seed-assets/')) {
+      const name = decodeURIComponent(path.slice('/seed-assets/'.length))
+      if (!name || name.includes('/')) return false
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=300' })
+      res.end(req.method === 'HEAD' ? undefined : renderSeedAsset(name, state.assets[name], url.searchParams))
+      return true
+    }
+    if (path.startsWith('/files/')) {
+      const file = state.files.get(decodeURIComponent(path.slice('/files/'.length)))
+      if (!file) return false
+      res.writeHead(200, { 'Content-Type': file.contentType, 'Content-Length': file.data.length })
+      res.end(req.method === 'HEAD' ? undefined : file.data)
+      return true
+    }
+    if (!appRoot) return false
+    let full = insideRoot(appRoot, path)
+    if (!full) return false
+    try {
+      if ((await stat(full)).isDirectory()) full = join(full, 'index.html')
+      const data = await readFile(full)
+      const ext = extname(full).toLowerCase()
+      res.writeHead(200, {
+        'Content-Type': MIME[ext] ?? 'application/octet-stream',
+        // Hashed assets may be cached; the page itself must come fresh after a rebuild.
+        'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',
+      })
+      res.end(req.method === 'HEAD' ? undefined : data)
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  const server = createServer((req, res) => {
+    cors(req, res)
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    const method = (req.method ?? 'GET').toUpperCase()
+    if (method === 'OPTIONS') {
+      res.writeHead(204)
+      res.end()
+      return
+    }
+    const run = async () => {
+      if (url.pathname.startsWith('/api/') || url.pathname.startsWith('/__dev/')) return handleService(req, res, url)
+      if ((method === 'GET' || method === 'HEAD') && (await handleFiles(req, res, url))) return
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
+      res.end('Not found')
+    }
+    run().catch((e) => {
+      console.error('[devservice]', e)
+      if (!res.headersSent) envelopeFail(res, 500, 500, '服务器内部错误')
+      else res.end()
+    })
+  })
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail)
+    server.listen(opts.port, '127.0.0.1', () => {
+      server.off('error', fail)
+      ok()
+    })
+  })
+  const port = (server.address() as AddressInfo).port
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    state,
+    reset(seed?: string) {
+      resetState(state, seed ?? 'default')
+    },
+    close() {
+      return new Promise((ok) => {
+        server.close(() => ok())
+        server.closeAllConnections()
+      })
+    },
+  }
+}

@@ -1,0 +1,152 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto'
+import { loadSeed, type SeedAsset, type UserSeed } from './seed'
+
+export interface TokenRecord {
+  access_token: string
+  refresh_token: string
+}
+
+export interface StoredFile {
+  contentType: string
+  data: Buffer
+}
+
+export interface RequestLogEntry {
+  method: string
+  path: string
+  query: string
+  status: number
+  /** The envelope code answered, when the reply was an envelope. */
+  code: number | null
+  /** The parsed JSON body sent, when there was one. */
+  body?: unknown
+  at: number
+}
+
+/** An access token lives this long unless a test expires it. */
+export const ACCESS_TTL_MS = 2 * 60 * 60 * 1000
+export const REQUEST_LOG_MAX = 500
+
+export interface DevState {
+  seedName: string
+  /** Keyed by the user id as text. */
+  users: Map<string, UserSeed>
+  access: Map<string, { userId: string; expiresAt: number }>
+  refresh: Map<string, { userId: string }>
+  /** Uploaded files served under "/files/<name>". */
+  files: Map<string, StoredFile>
+  /** Pictures with fixed looks under "/seed-assets/<name>". */
+  assets: Record<string, SeedAsset>
+  requests: RequestLogEntry[]
+  /** Per-area data, seeded from the seed's `areas`; read it with `area()`. */
+  areas: Record<string, unknown>
+  /** Source of fresh ids for anything a handler creates. */
+  nextId: number
+}
+
+function fill(state: DevState, seedName: string): DevState {
+  const seed = loadSeed(seedName)
+  state.seedName = seedName
+  state.users = new Map(seed.users.map((u) => [String(u.id), u]))
+  state.access = new Map()
+  state.refresh = new Map()
+  state.files = new Map()
+  state.assets = { ...(seed.assets ?? {}) }
+  state.requests = []
+  state.areas = seed.areas
+  state.nextId = 100000
+  return state
+}
+
+export function createState(seedName = 'default'): DevState {
+  return fill({} as DevState, seedName)
+}
+
+/** Rebuilds the state in place, so every holder of the object sees the new world. */
+export function resetState(state: DevState, seedName = 'default'): void {
+  fill(state, seedName)
+}
+
+/** An area's slice of the state, created by `init` when the seed has none. */
+export function area<T>(state: DevState, key: string, init: () => T): T {
+  if (!(key in state.areas)) state.areas[key] = init()
+  return state.areas[key] as T
+}
+
+export function newId(state: DevState): number {
+  return ++state.nextId
+}
+
+function token(prefix: string): string {
+  return `${prefix}_${randomBytes(24).toString('hex')}`
+}
+
+/** Starts a session for the user: what a sign-in hands to the app. */
+export function issueSession(state: DevState, userId: string | number): TokenRecord {
+  const id = String(userId)
+  const rec = { access_token: token('at'), refresh_token: token('rt') }
+  state.access.set(rec.access_token, { userId: id, expiresAt: Date.now() + ACCESS_TTL_MS })
+  state.refresh.set(rec.refresh_token, { userId: id })
+  return rec
+}
+
+/** The user id behind a bearer access token, or null when it is unknown or expired. */
+export function userForAccess(state: DevState, accessToken: string): string | null {
+  const t = state.access.get(accessToken)
+  if (!t || t.expiresAt <= Date.now()) return null
+  return state.users.has(t.userId) ? t.userId : null
+}
+
+/** Trades a refresh token for a new pair; the used one stops working. Null when refused. */
+export function rotateSession(state: DevState, refreshToken: string): TokenRecord | null {
+  const t = state.refresh.get(refreshToken)
+  if (!t || !state.users.has(t.userId)) return null
+  state.refresh.delete(refreshToken)
+  return issueSession(state, t.userId)
+}
+
+export function expireAllAccess(state: DevState): number {
+  for (const t of state.access.values()) t.expiresAt = 0
+  return state.access.size
+}
+
+export function revokeAllRefresh(state: DevState): number {
+  const n = state.refresh.size
+  state.refresh.clear()
+  return n
+}
+
+/** Ends every session of one user (a logout or a password change). */
+export function endSessions(state: DevState, userId: string | number): void {
+  const id = String(userId)
+  for (const [k, t] of state.access) if (t.userId === id) state.access.delete(k)
+  for (const [k, t] of state.refresh) if (t.userId === id) state.refresh.delete(k)
+}
+
+export function findUserByPhone(state: DevState, phone: string): UserSeed | undefined {
+  for (const u of state.users.values()) if (u.phone === phone) return u
+  return undefined
+}
+
+export function checkPassword(user: UserSeed, password: string): boolean {
+  if (!user.password) return false
+  const a = Buffer.from(user.password)
+  const b = Buffer.from(password)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+/** A path on this service made absolute for the origin the app talks to. */
+export function absoluteUrl(origin: string, pathOrUrl: string): string {
+  return pathOrUrl.startsWith('/') ? origin + pathOrUrl : pathOrUrl
+}
+
+/** The user record as GET "/api/v1/me" answers it. */
+export function userRecord(user: UserSeed, origin: string): Record<string, unknown> {
+  const { password, extra, avatar, ...fields } = user
+  return {
+    ...fields,
+    has_password: user.has_password ?? Boolean(password),
+    avatar: avatar ? absoluteUrl(origin, avatar) : '',
+    ...(extra ?? {}),
+  }
+}

@@ -1,0 +1,103 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export { expect }
+
+export interface TokenRecord {
+  access_token: string
+  refresh_token: string
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: string
+  status: number
+  code: number | null
+  body?: unknown
+}
+
+async function devCall<T>(request: APIRequestContext, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const res = method === 'GET' ? await request.get(path) : await request.post(path, { data: body ?? {} })
+  const json = (await res.json()) as { code: number; data: T; msg: string }
+  if (!res.ok() || json.code !== 0) throw new Error(`${method} ${path} failed: ${res.status()} ${json.msg}`)
+  return json.data
+}
+
+/** The dev service's control endpoints, for arranging a test and checking what the app sent. */
+export function devControl(request: APIRequestContext) {
+  return {
+    reset: (seed?: string) => devCall(request, 'POST', '/__dev/reset', seed ? { seed } : {}),
+    login: (userId: number | string) => devCall<TokenRecord>(request, 'POST', '/__dev/login', { user_id: userId }),
+    user: (userId: number | string) => devCall<Record<string, unknown>>(request, 'GET', `/__dev/users/${userId}`),
+    expireAccess: () => devCall(request, 'POST', '/__dev/expire-access'),
+    revokeRefresh: () => devCall(request, 'POST', '/__dev/revoke-refresh'),
+    requests: (pathPrefix?: string) =>
+      devCall<LoggedRequest[]>(request, 'GET', '/__dev/requests' + (pathPrefix ? `?path=${encodeURIComponent(pathPrefix)}` : '')),
+    /** Any further control endpoint an area adds under "/__dev/". */
+    call: <T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown) => devCall<T>(request, method, path, body),
+  }
+}
+
+export type DevControl = ReturnType<typeof devControl>
+
+export const test = base.extend<{ dev: DevControl; devReset: void }>({
+  dev: async ({ request }, use) => {
+    await use(devControl(request))
+  },
+  // Every test starts from the default seed with no sessions and an empty request log.
+  devReset: [
+    async ({ request }, use) => {
+      await devControl(request).reset()
+      await use()
+    },
+    { auto: true },
+  ],
+})
+
+/**
+ * Starts the app signed in as the user: the session goes into storage before
+ * the app boots, exactly as the platform storage keeps it (JSON values under
+ * "vaq_token" and "vaq_user"). Written once per tab, so a reload keeps what
+ * the app itself changed since (a renewed token, a logout).
+ */
+export async function devLogin(page: Page, userId: number | string): Promise<{ token: TokenRecord; user: Record<string, unknown> }> {
+  const dev = devControl(page.request)
+  const token = await dev.login(userId)
+  const user = await dev.user(userId)
+  await page.addInitScript(
+    ({ token, user, mark }) => {
+      try {
+        if (sessionStorage.getItem(mark)) return
+        localStorage.setItem('vaq_token', JSON.stringify(token))
+        localStorage.setItem('vaq_user', JSON.stringify(user))
+        sessionStorage.setItem(mark, '1')
+      } catch {
+        /* a frame without storage */
+      }
+    },
+    { token, user, mark: `__e2e_login_${userId}` },
+  )
+  return { token, user }
+}
+
+/** Marks the Android first-run privacy prompt as accepted before the app boots. */
+export async function acceptPrivacy(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    try {
+      localStorage.setItem('__platform_privacy_accepted', 'true')
+    } catch {
+      /* a frame without storage */
+    }
+  })
+}
+
+/**
+ * Opens the built app. `hashPath` is a page path such as "/pages/index/index?id=1"
+ * (the leading "/" may be left out); `search` holds device settings such as "platform=ios".
+ */
+export async function gotoApp(page: Page, hashPath = '', search = '') {
+  const q = search.replace(/^\?/, '')
+  const h = hashPath.replace(/^#/, '')
+  const url = '/' + (q ? `?${q}` : '') + (h ? `#${h.startsWith('/') ? h : '/' + h}` : '')
+  return page.goto(url)
+}

@@ -1,0 +1,88 @@
+// Gzip sizes of what the built app loads: the entry (index.html's script with
+// its static imports) and each page, against the size budgets.
+import { readFileSync, existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const DIST = process.env.SIZE_DIST_DIR || 'dist'
+const ENTRY_BUDGET_KB = 120
+const PAGE_BUDGET_KB = 60
+
+const manifestPath = join(DIST, '.vite', 'manifest.json')
+if (!existsSync(manifestPath)) {
+  console.error(`size: ${manifestPath} not found; run the production build first (vite build --mode e2e).`)
+  process.exit(1)
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+
+const gzCache = new Map()
+function gz(file) {
+  if (!gzCache.has(file)) gzCache.set(file, gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length)
+  return gzCache.get(file)
+}
+
+// Chunk keys reached from `key` through static imports, `key` included.
+function staticClosure(key, seen = new Set()) {
+  if (seen.has(key) || !manifest[key]) return seen
+  seen.add(key)
+  for (const dep of manifest[key].imports ?? []) staticClosure(dep, seen)
+  return seen
+}
+
+const sum = (keys, pick) => [...keys].reduce((n, k) => n + pick(manifest[k]).reduce((m, f) => m + gz(f), 0), 0)
+const jsOf = (c) => [c.file]
+const cssOf = (c) => c.css ?? []
+const kb = (bytes) => (bytes / 1024).toFixed(1)
+
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html')) ??
+  Object.keys(manifest).find((k) => manifest[k].isEntry)
+if (!entryKey) {
+  console.error('size: the manifest has no entry chunk.')
+  process.exit(1)
+}
+const entrySet = staticClosure(entryKey)
+
+const rows = []
+rows.push({
+  name: 'entry (index.html)',
+  file: manifest[entryKey].file + (entrySet.size > 1 ? ` +${entrySet.size - 1}` : ''),
+  own: gz(manifest[entryKey].file),
+  js: sum(entrySet, jsOf),
+  css: sum(entrySet, cssOf),
+  budget: ENTRY_BUDGET_KB,
+})
+
+const pageKeys = Object.keys(manifest)
+  .filter((k) => /^src\/pages\/.+\.vue$/.test(manifest[k].src ?? k))
+  .sort()
+for (const key of pageKeys) {
+  // Opening the page loads its chunk and whatever shared chunks the entry does not already hold.
+  const extra = new Set([...staticClosure(key)].filter((k) => !entrySet.has(k)))
+  rows.push({
+    name: key.replace(/^src\//, '').replace(/\.vue$/, ''),
+    file: manifest[key].file + (extra.size > 1 ? ` +${extra.size - 1}` : ''),
+    own: gz(manifest[key].file),
+    js: sum(extra, jsOf),
+    css: sum(extra, cssOf),
+    budget: PAGE_BUDGET_KB,
+  })
+}
+
+const head = ['chunk', 'file', 'own gz KB', 'load gz KB', 'css gz KB', 'budget KB', '']
+const table = rows.map((r) => {
+  const over = r.js / 1024 > r.budget
+  r.over = over
+  return [r.name, r.file, kb(r.own), kb(r.js), kb(r.css), String(r.budget), over ? 'OVER' : 'ok']
+})
+const widths = head.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)))
+const line = (cells) => cells.map((c, i) => (i >= 2 && i <= 5 ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ').trimEnd()
+console.log(line(head))
+console.log(widths.map((w) => '-'.repeat(w)).join('  '))
+for (const row of table) console.log(line(row))
+console.log(`${pageKeys.length} page chunk(s); "load" is the JS fetched to show it (page: beyond the entry), checked against the budget.`)
+
+const over = rows.filter((r) => r.over)
+if (over.length) {
+  console.error(`size: over budget: ${over.map((r) => r.name).join(', ')}`)
+  process.exit(1)
+}
