@@ -1,0 +1,255 @@
+// The one road every JSON request takes: signature, bearer token, envelope,
+// one shared token renewal with a retry, and the error toast.
+import { http } from '@/platform/http'
+import { storage } from '@/platform/storage'
+import { hmacSha256Hex, randomBytes, sha256Hex } from '@/platform/crypto'
+import { showToast } from '@/platform/dialogs'
+import { isPlatformFailure } from '@/platform/swap'
+import { log } from '@/platform/log'
+import { API_BASE_URL, SIGN_KEY } from '@/config/settings'
+import { endSession } from './session'
+
+export const APP_ID = 'vaq-app'
+export const DEFAULT_TIMEOUT = 15000
+export const TOKEN_KEY = 'vaq_token'
+export const REFRESH_PATH = '/api/v1/auth/refresh'
+
+const NONCE_ALPHABET = '0123456789abcdef'
+const NONCE_LENGTH = 16
+
+export const NETWORK_ERROR_MSG = '网络异常,请稍后重试'
+export const LOGIN_FIRST_MSG = '请先登录'
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/** Every JSON reply of the service. */
+export interface ApiEnvelope<T = unknown> {
+  code: number
+  data: T
+  msg: string
+}
+
+export interface TokenRecord {
+  access_token: string
+  refresh_token: string
+}
+
+export interface RequestOptions {
+  /** Milliseconds; absent or 0 takes 15000. */
+  timeout?: number
+  /** On unless explicitly false: sends the token and renews on 401. */
+  auth?: boolean
+  /** No toast on failure. */
+  silent?: boolean
+}
+
+/** The request layer's one failure kind. */
+export class ApiError extends Error {
+  /** HTTP status; absent for transport failures and after a failed renewal. */
+  readonly status?: number
+  /** True when the service answered with anything but success (and not 401). */
+  readonly biz?: boolean
+
+  constructor(message: string, status?: number, biz?: boolean) {
+    super(message)
+    this.name = 'ApiError'
+    if (status !== undefined) this.status = status
+    if (biz) this.biz = true
+  }
+}
+
+export interface SignatureHeaders {
+  'X-App-Id': string
+  'X-Timestamp': string
+  'X-Nonce': string
+  'X-Sign': string
+}
+
+// ---------------------------------------------------------------- token
+
+export function getToken(): TokenRecord | null {
+  try {
+    const v = storage.get(TOKEN_KEY)
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as TokenRecord) : null
+  } catch {
+    return null
+  }
+}
+
+export function setToken(record: TokenRecord): void {
+  storage.set(TOKEN_KEY, record)
+}
+
+function accessToken(): string {
+  const t = getToken()?.access_token
+  return typeof t === 'string' ? t : ''
+}
+
+// ---------------------------------------------------------------- signature
+
+function nonce(): string {
+  // 256 is a multiple of 16, so the low four bits of a random byte are uniform.
+  const bytes = randomBytes(NONCE_LENGTH)
+  let out = ''
+  for (let i = 0; i < NONCE_LENGTH; i++) out += NONCE_ALPHABET[bytes[i]! & 15]
+  return out
+}
+
+/** The four signature headers; the query is not signed, the body text is exactly what is sent. */
+export function signRequest(method: string, path: string, body = ''): SignatureHeaders {
+  const timestamp = String(Math.floor(Date.now() / 1000))
+  const n = nonce()
+  const q = path.indexOf('?')
+  const bare = q < 0 ? path : path.slice(0, q)
+  const text = [method, bare, timestamp, n, sha256Hex(body)].join('\n')
+  return {
+    'X-App-Id': APP_ID,
+    'X-Timestamp': timestamp,
+    'X-Nonce': n,
+    'X-Sign': hmacSha256Hex(SIGN_KEY, text),
+  }
+}
+
+// ---------------------------------------------------------------- one request
+
+function replyMsg(data: unknown): string {
+  if (data && typeof data === 'object') {
+    const msg = (data as { msg?: unknown }).msg
+    if (typeof msg === 'string' && msg) return msg
+  }
+  return ''
+}
+
+/** One signed request: no renewal, no toast. */
+export async function rawRequest<T = unknown>(
+  method: HttpMethod | string,
+  path: string,
+  body?: unknown,
+  auth = true,
+  timeout = DEFAULT_TIMEOUT,
+): Promise<T> {
+  const text = body === undefined || body === null ? undefined : JSON.stringify(body)
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    ...signRequest(method, path, text ?? ''),
+  }
+  if (auth) {
+    const token = accessToken()
+    if (token) headers.Authorization = `Bearer ${token}`
+  }
+  let res: { status: number; data: unknown }
+  try {
+    res = await http.request({
+      url: API_BASE_URL + path,
+      method,
+      headers,
+      ...(text === undefined ? {} : { body: text }),
+      timeout: timeout || DEFAULT_TIMEOUT,
+    })
+  } catch (e) {
+    if (!isPlatformFailure(e)) log.warn('[request]', method, path.split('?')[0], e)
+    throw new ApiError(NETWORK_ERROR_MSG)
+  }
+  const { status, data } = res
+  if (status === 401) throw new ApiError(replyMsg(data) || LOGIN_FIRST_MSG, 401)
+  if (data && typeof data === 'object' && (data as ApiEnvelope).code === 0) return (data as ApiEnvelope<T>).data
+  throw new ApiError(replyMsg(data) || `请求失败(${status})`, status, true)
+}
+
+// ---------------------------------------------------------------- renewal
+
+type Renewal =
+  | { kind: 'renewed' }
+  /** The service refused, or there was nothing to renew with: the session is over. */
+  | { kind: 'refused' }
+  /** No usable answer (network, server fault): the session stays, the call fails. */
+  | { kind: 'unreachable'; error: ApiError }
+
+let renewal: Promise<Renewal> | null = null
+
+function usableToken(data: unknown): TokenRecord | null {
+  const token = data && typeof data === 'object' ? (data as { token?: unknown }).token : null
+  if (!token || typeof token !== 'object') return null
+  const { access_token, refresh_token } = token as Record<string, unknown>
+  if (typeof access_token !== 'string' || !access_token) return null
+  return { ...(token as TokenRecord), refresh_token: typeof refresh_token === 'string' ? refresh_token : '' }
+}
+
+async function renewToken(): Promise<Renewal> {
+  const refresh = getToken()?.refresh_token
+  if (typeof refresh !== 'string' || !refresh) return { kind: 'refused' }
+  let data: unknown
+  try {
+    data = await rawRequest('POST', REFRESH_PATH, { refresh_token: refresh }, false)
+  } catch (e) {
+    const err = e as ApiError
+    if (err.status === undefined || err.status >= 500) return { kind: 'unreachable', error: err }
+    return { kind: 'refused' }
+  }
+  const token = usableToken(data)
+  if (!token) return { kind: 'refused' }
+  setToken(token)
+  return { kind: 'renewed' }
+}
+
+/** Every call that meets a 401 while a renewal runs waits for that same one. */
+function sharedRenewal(): Promise<Renewal> {
+  if (!renewal) {
+    renewal = renewToken()
+      .catch((): Renewal => ({ kind: 'refused' }))
+      .then((r) => {
+        // Ended once per failed renewal, however many calls were waiting.
+        if (r.kind === 'refused') endSession()
+        return r
+      })
+      .finally(() => {
+        renewal = null
+      })
+  }
+  return renewal
+}
+
+// ---------------------------------------------------------------- the request interface
+
+function fail(err: ApiError, silent: boolean): never {
+  if (!silent && err.message) showToast({ title: err.message, icon: 'none' })
+  throw err
+}
+
+/** `rawRequest` plus renewal, retry and toast. */
+export async function apiRequest<T = unknown>(
+  method: HttpMethod | string,
+  path: string,
+  body?: unknown,
+  options: RequestOptions = {},
+): Promise<T> {
+  const timeout = options.timeout || DEFAULT_TIMEOUT
+  const auth = options.auth !== false
+  const silent = options.silent === true
+  try {
+    return await rawRequest<T>(method, path, body, auth, timeout)
+  } catch (e) {
+    if (!(e instanceof ApiError)) throw e
+    if (!(auth && e.status === 401)) fail(e, silent)
+  }
+  const renewed = await sharedRenewal()
+  if (renewed.kind === 'refused') throw new ApiError(LOGIN_FIRST_MSG)
+  if (renewed.kind === 'unreachable') fail(renewed.error, silent)
+  try {
+    return await rawRequest<T>(method, path, body, true, timeout)
+  } catch (e) {
+    if (!(e instanceof ApiError)) throw e
+    if (e.status !== 401) fail(e, silent)
+  }
+  // Renewed, yet the service still refuses the session.
+  endSession()
+  throw new ApiError(LOGIN_FIRST_MSG)
+}
+
+export const apiGet = <T = unknown>(path: string, options?: RequestOptions) => apiRequest<T>('GET', path, undefined, options)
+export const apiPost = <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
+  apiRequest<T>('POST', path, body, options)
+export const apiPut = <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
+  apiRequest<T>('PUT', path, body, options)
+export const apiDelete = <T = unknown>(path: string, options?: RequestOptions) =>
+  apiRequest<T>('DELETE', path, undefined, options)
