@@ -2,6 +2,7 @@
 // simulated phone asks the person to pay, cancel or fail.
 import { swappable, failure } from './swap'
 import { systemPrompt } from './dialogs'
+import { http } from './http'
 
 export type PayProvider = 'wxpay' | 'alipay'
 
@@ -18,6 +19,24 @@ export interface PaymentService {
 
 const NAMES: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
+// The payment provider tells the merchant's service about a payment, not the
+// app. The simulated provider is the local stand-in service next to this page.
+export const SIMULATED_PROVIDER_NOTIFY_URL = '/__dev/pay/notify'
+
+async function notifyProvider(req: PaymentRequest): Promise<void> {
+  try {
+    await http.request({
+      url: SIMULATED_PROVIDER_NOTIFY_URL,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ provider: req.provider, order_info: req.orderInfo }),
+      timeout: 5000,
+    })
+  } catch {
+    /* no stand-in service: the order simply stays unpaid */
+  }
+}
+
 const simulatedPayment: PaymentService = {
   async pay(req) {
     const key = await systemPrompt({
@@ -32,6 +51,7 @@ const simulatedPayment: PaymentService = {
     })
     if (key === 'cancel') throw failure('requestPayment:fail cancel')
     if (key === 'fail') throw failure('requestPayment:fail payment error')
+    await notifyProvider(req)
   },
 }
 

@@ -1,0 +1,197 @@
+import { randomBytes } from 'node:crypto'
+import { bizError, defineRoutes } from '../router'
+import { area, newId, type DevState } from '../state'
+
+// ---------------------------------------------------------------- push
+
+export interface PushBinding {
+  cid: string
+  user_id: string
+  platform: string
+  app_version: string
+  at: number
+}
+
+function pushArea(state: DevState) {
+  return area(state, 'push', () => ({ bindings: [] as PushBinding[] }))
+}
+
+function text(v: unknown, max = 200): string {
+  return typeof v === 'string' ? v.slice(0, max) : ''
+}
+
+// ---------------------------------------------------------------- trade orders
+
+export interface TradeOrderRecord {
+  out_trade_no: string
+  user_id: string
+  /** Fen. */
+  amount: number
+  pay_method: string
+  subject: string
+  /** 0 waiting for payment, 1 paid. */
+  status: 0 | 1
+  created_at: number
+  paid_at: number | null
+  prepayid: string
+}
+
+function tradeArea(state: DevState) {
+  return area(state, 'trade', () => ({ orders: [] as TradeOrderRecord[] }))
+}
+
+const DEV_WX_APPID = 'wxdev0000quvana'
+const DEV_WX_PARTNER = '1900000109'
+
+/** What an order endpoint answers: the app hands `pay_params` to the phone. */
+export function paymentReply(order: TradeOrderRecord) {
+  if (order.status === 1) return { status: 1, out_trade_no: order.out_trade_no, pay_params: null }
+  if (order.pay_method === 'alipay') {
+    const biz = JSON.stringify({ out_trade_no: order.out_trade_no, total_amount: (order.amount / 100).toFixed(2), subject: order.subject })
+    const order_info = [
+      'app_id=2021000000000000',
+      `biz_content=${encodeURIComponent(biz)}`,
+      'charset=utf-8',
+      'method=alipay.trade.app.pay',
+      `out_trade_no=${encodeURIComponent(order.out_trade_no)}`,
+      'sign_type=RSA2',
+      `sign=${randomBytes(16).toString('hex')}`,
+    ].join('&')
+    return { status: 0, out_trade_no: order.out_trade_no, pay_params: { order_info } }
+  }
+  return {
+    status: 0,
+    out_trade_no: order.out_trade_no,
+    pay_params: {
+      appid: DEV_WX_APPID,
+      partnerid: DEV_WX_PARTNER,
+      prepayid: order.prepayid,
+      package: 'Sign=WXPay',
+      noncestr: randomBytes(8).toString('hex'),
+      timestamp: String(Math.floor(order.created_at / 1000)),
+      sign: randomBytes(16).toString('hex'),
+    },
+  }
+}
+
+/**
+ * A new order waiting for payment. The order endpoints of the paying pages
+ * (deposit, credits, courses, merchant wallet) create theirs through this.
+ */
+export function createTradeOrder(
+  state: DevState,
+  userId: string | number,
+  o: { amount: number; pay_method: string; subject?: string },
+): TradeOrderRecord {
+  const id = newId(state)
+  const now = Date.now()
+  const order: TradeOrderRecord = {
+    out_trade_no: `QV${now}${id}`,
+    user_id: String(userId),
+    amount: Math.max(0, Math.round(Number(o.amount) || 0)),
+    pay_method: o.pay_method === 'alipay' ? 'alipay' : o.pay_method || 'wxpay',
+    subject: o.subject || 'Quvana 订单',
+    status: 0,
+    created_at: now,
+    paid_at: null,
+    prepayid: `wx${now}${id}`,
+  }
+  tradeArea(state).orders.push(order)
+  return order
+}
+
+export function findTradeOrder(state: DevState, outTradeNo: string): TradeOrderRecord | undefined {
+  return tradeArea(state).orders.find((o) => o.out_trade_no === outTradeNo)
+}
+
+/** The order a provider's notice names: WeChat by its prepay id, Alipay by the order text. */
+function orderForNotice(state: DevState, provider: unknown, info: unknown): TradeOrderRecord | undefined {
+  const orders = tradeArea(state).orders
+  if (provider === 'alipay' && typeof info === 'string') {
+    const no = new URLSearchParams(info).get('out_trade_no')
+    return no ? orders.find((o) => o.out_trade_no === no) : undefined
+  }
+  const prepay = info && typeof info === 'object' ? (info as Record<string, unknown>).prepayid : undefined
+  return typeof prepay === 'string' ? orders.find((o) => o.prepayid === prepay) : undefined
+}
+
+// ---------------------------------------------------------------- pay methods
+
+function svgIcon(bg: string, glyph: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
+    `<rect width="64" height="64" rx="14" fill="${bg}"/>${glyph}</svg>`
+  return 'data:image/svg+xml;utf8,' + encodeURIComponent(svg)
+}
+
+const WXPAY_ICON = svgIcon('#09bb07', '<path d="M17 33.5l9.5 9.5L47 22.5" fill="none" stroke="#fff" stroke-width="6.5" stroke-linecap="round" stroke-linejoin="round"/>')
+const ALIPAY_ICON = svgIcon(
+  '#1677ff',
+  '<path d="M18 21h28M32 14v13M21 30h22c-2 9-8 16-20 21M28 37c6 3 13 7 19 12" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>',
+)
+
+export const PAY_METHODS = [
+  { value: 'wxpay', label: '微信支付', ext: { icon: WXPAY_ICON } },
+  { value: 'alipay', label: '支付宝', ext: { icon: ALIPAY_ICON } },
+]
+
+export default defineRoutes((r) => {
+  r.post(
+    '/api/v1/push/bind',
+    ({ state, body, userId }) => {
+      const cid = text(body?.cid)
+      if (!cid) throw bizError(400, 'cid 不能为空')
+      const push = pushArea(state)
+      // One device, one account: a cid moves to whoever bound it last.
+      push.bindings = push.bindings.filter((b) => b.cid !== cid)
+      push.bindings.push({ cid, user_id: userId!, platform: text(body?.platform, 20), app_version: text(body?.app_version, 40), at: Date.now() })
+      return null
+    },
+    { auth: true },
+  )
+
+  r.post(
+    '/api/v1/push/unbind',
+    ({ state, body, userId }) => {
+      const cid = text(body?.cid)
+      if (!cid) throw bizError(400, 'cid 不能为空')
+      const push = pushArea(state)
+      push.bindings = push.bindings.filter((b) => !(b.cid === cid && b.user_id === userId))
+      return null
+    },
+    { auth: true },
+  )
+
+  r.get('/api/v1/dict/pay_method', () => ({ items: PAY_METHODS }))
+
+  r.get(
+    '/api/v1/trade/orders/:out_trade_no',
+    ({ state, params, userId }) => {
+      const order = findTradeOrder(state, params.out_trade_no)
+      if (!order || order.user_id !== userId) throw bizError(404, '订单不存在')
+      return { out_trade_no: order.out_trade_no, status: order.status, amount: order.amount, pay_method: order.pay_method, paid_at: order.paid_at }
+    },
+    { auth: true },
+  )
+
+  // The simulated payment provider's notice after the person paid on the simulated phone.
+  r.post('/__dev/pay/notify', ({ state, body }) => {
+    const order = orderForNotice(state, body?.provider, body?.order_info)
+    if (!order) throw bizError(404, 'no such order', 404)
+    if (order.status !== 1) {
+      order.status = 1
+      order.paid_at = Date.now()
+    }
+    return { out_trade_no: order.out_trade_no, status: order.status }
+  })
+
+  // Tests: an order as an order endpoint would create it.
+  r.post('/__dev/trade/orders', ({ state, body }) => {
+    const userId = String(body?.user_id ?? '')
+    if (!state.users.has(userId)) throw bizError(404, `no user ${userId}`, 404)
+    const order = createTradeOrder(state, userId, { amount: Number(body?.amount ?? 100), pay_method: text(body?.pay_method) || 'wxpay', subject: text(body?.subject) })
+    return paymentReply(order)
+  })
+
+  r.get('/__dev/push/bindings', ({ state }) => pushArea(state).bindings)
+})
