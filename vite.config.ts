@@ -1,7 +1,29 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+
+// Pictures shipped with the app live in src/static and are addressed as
+// "/static/…" (the paths the app's constants name), in dev and in the build.
+function appStatic(dir: string): Plugin {
+  return {
+    name: 'qv-app-static',
+    configureServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        if (req.url?.startsWith('/static/')) req.url = '/src' + req.url
+        next()
+      })
+    },
+    generateBundle() {
+      for (const rel of readdirSync(dir, { recursive: true }) as string[]) {
+        const file = join(dir, rel)
+        if (statSync(file).isFile()) this.emitFile({ type: 'asset', fileName: 'static/' + rel.split('\\').join('/'), source: readFileSync(file) })
+      }
+    },
+  }
+}
 
 const REQUIRED = ['VITE_API_BASE_URL', 'VITE_SIGN_KEY']
 
@@ -16,7 +38,7 @@ export default defineConfig(({ command, mode }) => {
   const servicePort = Number(process.env.DEV_SERVICE_PORT || 8787)
   const proxied = { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false }
   return {
-    plugins: [vue()],
+    plugins: [vue(), appStatic(fileURLToPath(new URL('./src/static', import.meta.url)))],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
       host: '127.0.0.1',

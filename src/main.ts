@@ -2,8 +2,11 @@ import { startKit } from '@/platform/boot'
 import { APP_CONFIG } from '@/config/app'
 import { HOST_ROUTES, PAGE_LOADERS } from '@/config/pages'
 import { PRIVACY_PROMPT } from '@/config/privacy'
+import { installApplication } from './application'
 import App from './App.vue'
 import './styles/base.css'
+
+installApplication()
 
 void startKit({
   root: App,
