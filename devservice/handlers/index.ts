@@ -1,7 +1,13 @@
 import type { RouteModule } from '../router'
 import auth from './auth'
+import catalog from './catalog'
 import dev from './dev'
 import me from './me'
+import notify from './notify'
+import pushPay from './push-pay'
+import supply from './supply'
+import update from './update'
+import guides from './guides'
 
 /** Every handler module of the dev service. A new area adds its module here. */
-export const HANDLER_MODULES: RouteModule[] = [dev, auth, me]
+export const HANDLER_MODULES: RouteModule[] = [dev, auth, me, update, guides, pushPay, catalog, notify, supply]

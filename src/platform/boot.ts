@@ -8,6 +8,7 @@ import { emitAppHide, emitAppLaunch, emitAppShow } from './lifecycle'
 import { device } from './device'
 import { runtime } from './runtime'
 import PrivacyPrompt from './views/PrivacyPrompt.vue'
+import { startPushConsole } from './pushConsole'
 import type { PrivacyPromptTexts } from './views/privacy'
 
 export interface KitOptions extends PageHostConfig {
@@ -68,6 +69,7 @@ export async function startKit(opts: KitOptions): Promise<boolean> {
   }
 
   createApp(opts.root).mount('#app')
+  startPushConsole(document.getElementById('app'))
 
   const first = target ?? '/' + opts.entryPage.replace(/^\//, '')
   const { route, query } = parsePageUrl(first)

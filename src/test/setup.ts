@@ -2,6 +2,7 @@ import { afterEach, beforeEach } from 'vitest'
 import { installTestPlatform, teardownTestPlatform } from '@/platform/testing'
 import { configurePages } from '@/platform/pages'
 import { HOST_ROUTES, PAGE_LOADERS } from '@/config/pages'
+import { resetBuildSwitchesForTest } from '@/config/switches'
 
 beforeEach(() => {
   installTestPlatform()
@@ -10,4 +11,5 @@ beforeEach(() => {
 
 afterEach(() => {
   teardownTestPlatform()
+  resetBuildSwitchesForTest()
 })

@@ -1,0 +1,239 @@
+// The edition (pro or camp) with its refresh from the service and the switch
+// between the two, the mode that edition-dependent requests carry, and the
+// fixed platform, review and build switches that pages read.
+import { ref, shallowRef } from 'vue'
+import { storage, getStorageText } from '@/platform/storage'
+import { getSystemInfo } from '@/platform/system'
+import { showToast } from '@/platform/dialogs'
+import { openPage, relaunchPage } from '@/platform/pages'
+import { log } from '@/platform/log'
+import { apiGet } from './request'
+import { getUser, isLoggedIn, onLogout, setUser, type CampMembership, type UserRecord } from './session'
+import { pollUnread, resetUnread } from './unread'
+
+export {
+  ASSISTANT_FAB_ENABLED,
+  CUSTOM_PROMPT_ENABLED,
+  ONBOARD_GUIDE_ENABLED,
+  NOVICE_TASKS_ENABLED,
+  WORK_DOWNLOAD_ENABLED,
+} from '@/config/switches'
+
+export type EditionMode = 'camp' | 'pro'
+
+export const CAMP_MODE_KEY = 'camp_mode_v1'
+export const REVIEW_MODE_KEY = 'review_mode'
+export const CAMP_HOME_PATH = '/pages/camp/index'
+export const PRO_HOME_PATH = '/pages/index/index'
+export const CAMP_JOIN_PATH = '/pages/camp/join'
+export const ME_PATH = '/api/v1/me'
+
+const REFRESH_THROTTLE_MS = 60000
+const SWITCH_RELAUNCH_DELAY_MS = 400
+
+// ---------------------------------------------------------------- the store
+
+export const campInfo = shallowRef<CampMembership | null>(null)
+export const campMode = ref(false)
+
+/** Set by the camp contract page after signing; the camp tab clears it and reloads. */
+export const campContractSigned = ref(false)
+
+let lastRefreshAt = 0
+let refreshInFlight: Promise<void> | null = null
+// Counts ended sessions, so an answer that outlives its session is recognised.
+let sessionEpoch = 0
+let relaunchTimer: ReturnType<typeof setTimeout> | null = null
+
+function campOf(user: UserRecord | null): CampMembership | null {
+  const camp = user?.camp
+  if (!camp || typeof camp !== 'object' || Array.isArray(camp)) return null
+  return Object.keys(camp).length ? camp : null
+}
+
+function readCampChoice(): string {
+  try {
+    return getStorageText(CAMP_MODE_KEY)
+  } catch {
+    return ''
+  }
+}
+
+export function hasCamp(): boolean {
+  return campInfo.value !== null
+}
+
+/** Recomputes the edition from the stored user and the stored choice. */
+export function syncCampMode(): void {
+  const camp = campOf(getUser())
+  campInfo.value = camp
+  if (!camp) {
+    campMode.value = false
+    return
+  }
+  const choice = readCampChoice()
+  campMode.value = choice === '1' || choice === ''
+}
+
+export function resetCampMode(): void {
+  campInfo.value = null
+  campMode.value = false
+  lastRefreshAt = 0
+  // A refresh still running belongs to the session that just ended.
+  refreshInFlight = null
+  sessionEpoch++
+  try {
+    storage.remove(CAMP_MODE_KEY)
+  } catch {
+    /* nothing to undo */
+  }
+}
+
+// The edition resets first on every logout; the unread store follows, so a
+// user who signs in next never sees the previous user's count or toasts.
+onLogout(resetCampMode)
+onLogout(() => resetUnread())
+
+// ---------------------------------------------------------------- refresh
+
+function sessionMark(): string {
+  return `${sessionEpoch}|${String(getUser()?.id ?? '')}`
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** Refreshes the stored user from the service, at most once a minute unless forced. Never fails. */
+export function refreshMe(force = false): Promise<void> {
+  if (!isLoggedIn()) return Promise.resolve()
+  if (!force && lastRefreshAt && Date.now() - lastRefreshAt < REFRESH_THROTTLE_MS) return Promise.resolve()
+  if (refreshInFlight) return refreshInFlight
+  const mark = sessionMark()
+  const run: Promise<void> = apiGet<unknown>(ME_PATH, { silent: true })
+    .then((data) => {
+      // A logout, or another user's sign-in, while the request ran: not ours to store.
+      if (!isLoggedIn() || sessionMark() !== mark) return
+      if (isRecord(data)) {
+        setUser({ ...(getUser() ?? {}), ...data } as UserRecord)
+        syncCampMode()
+      }
+      lastRefreshAt = Date.now()
+    })
+    .catch(() => undefined)
+    .finally(() => {
+      if (refreshInFlight === run) refreshInFlight = null
+    })
+  refreshInFlight = run
+  return run
+}
+
+// ---------------------------------------------------------------- switching
+
+function relaunchAt(path: string): void {
+  relaunchPage(path).catch((e) => log.warn('[edition]', 'relaunch failed', path, e))
+}
+
+/**
+ * Switches editions and restarts the app at the edition's home. Returns false,
+ * changing nothing, when the camp edition is asked for without a camp record.
+ */
+export function switchCampMode(on: boolean, options: { toast?: boolean } = {}): boolean {
+  if (on && !hasCamp()) return false
+  if (hasCamp()) {
+    campMode.value = on
+    try {
+      storage.set(CAMP_MODE_KEY, on ? '1' : '0')
+    } catch {
+      /* the edition still changes for this run */
+    }
+  }
+  resetUnread()
+  void pollUnread(apiGet)
+  const target = on ? CAMP_HOME_PATH : PRO_HOME_PATH
+  if (relaunchTimer) clearTimeout(relaunchTimer)
+  relaunchTimer = null
+  if (options.toast !== false) {
+    showToast({ title: on ? '已切换到训练营' : '已切换到专业版', icon: 'none' })
+    relaunchTimer = setTimeout(() => {
+      relaunchTimer = null
+      relaunchAt(target)
+    }, SWITCH_RELAUNCH_DELAY_MS)
+  } else relaunchAt(target)
+  return true
+}
+
+/** Camp members switch to the camp edition; everyone else is led to the camp join page. */
+export function enterCamp(): boolean {
+  if (hasCamp()) {
+    switchCampMode(true)
+    return true
+  }
+  openPage(CAMP_JOIN_PATH).catch((e) => log.warn('[edition]', 'camp join page failed to open', e))
+  return false
+}
+
+// ---------------------------------------------------------------- mode
+
+export type ModeProvider = () => unknown
+
+let modeProvider: ModeProvider | null = null
+
+/** The provider the launch handler registers: the edition as the request value. */
+export const editionModeProvider: ModeProvider = () => (campMode.value ? 'camp' : 'pro')
+
+/** Registers the function that `currentMode` consults (the launch handler's step). */
+export function registerModeProvider(provider: ModeProvider | null = editionModeProvider): void {
+  modeProvider = typeof provider === 'function' ? provider : null
+}
+
+/** "camp" or "pro": the `mode` of edition-dependent requests. */
+export function currentMode(): EditionMode {
+  if (!modeProvider) return 'pro'
+  try {
+    return modeProvider() === 'camp' ? 'camp' : 'pro'
+  } catch {
+    return 'pro'
+  }
+}
+
+// ---------------------------------------------------------------- fixed switches
+
+function readIsIos(): boolean {
+  try {
+    return String(getSystemInfo().platform ?? '').toLowerCase() === 'ios'
+  } catch {
+    return false
+  }
+}
+
+function readReviewMode(): boolean {
+  try {
+    return getStorageText(REVIEW_MODE_KEY) === '1'
+  } catch {
+    return false
+  }
+}
+
+/** Read once when the code loads. */
+export const IS_IOS: boolean = readIsIos()
+/** Deposit self top-up and the merchant wallet recharge. */
+export const selfTopUpAllowed = ref(!IS_IOS)
+/** The course paywall and its payment sheet. */
+export const coursePurchaseAllowed = ref(!IS_IOS)
+/** The credit recharge packages: offered on every platform. */
+export const purchasesAvailable = ref(true)
+/** Set by the storage key "review_mode" holding "1" at load; the app never writes it. */
+export const reviewMode = ref(readReviewMode())
+
+/** Tests only: back to the state of a fresh start (the fixed switches keep their load-time values). */
+export function resetEditionForTest(): void {
+  campInfo.value = null
+  campMode.value = false
+  campContractSigned.value = false
+  lastRefreshAt = 0
+  refreshInFlight = null
+  modeProvider = null
+  if (relaunchTimer) clearTimeout(relaunchTimer)
+  relaunchTimer = null
+}

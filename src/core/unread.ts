@@ -1,0 +1,260 @@
+// The unread-message count of the current edition, polled while the app is in
+// the foreground, with the native badges and the queue of generation toasts.
+import { ref, shallowRef, type Ref } from 'vue'
+import { tabBar } from '@/platform/tabbar'
+import type { RequestOptions } from './request'
+import { isLoggedIn } from './session'
+import { currentMode, type EditionMode } from './edition'
+import { withQuery } from './paths'
+
+/** A message of the message centre. */
+export interface NotifyMessage {
+  id?: number | string
+  kind?: string
+  title?: string
+  content?: string
+  created_at?: string
+  /** 0 unread, 1 read. */
+  is_read?: number
+  platform?: string
+  /** Extra data: an object, or its JSON text; read it through `messageExtra`. */
+  extra?: unknown
+  [field: string]: unknown
+}
+
+export interface MessageExtra {
+  task_id?: number | string
+  page?: string
+  [field: string]: unknown
+}
+
+/** The request function the poll is given (`apiGet`). */
+export type UnreadGet = (path: string, options?: RequestOptions) => Promise<unknown>
+
+export const UNREAD_COUNT_PATH = '/api/v1/notify/messages/unread-count'
+export const MESSAGES_PATH = '/api/v1/notify/messages'
+
+/** Kinds that get a toast. */
+export const TOAST_KINDS: readonly string[] = ['gen_done', 'gen_batch_done', 'gen_failed', 'gen_stuck']
+/** Kinds whose generation-records link carries the task id. */
+export const WORKS_LINK_KINDS: readonly string[] = ['gen_done', 'gen_failed', 'gen_stuck', 'publish_due']
+/** Kinds whose tap opens the generation records page. */
+export const WORKS_MESSAGE_KINDS: readonly string[] = [...WORKS_LINK_KINDS, 'gen_batch_done', 'gen_batch_progress']
+
+export const WORKS_PATH = '/pages/works/works'
+export const UNREAD_POLL_INTERVAL = 60000
+const RECENT_SIZE = 10
+const TOAST_QUEUE_LIMIT = 3
+/** Index of "我的" in the native tab list. */
+const MINE_NATIVE_TAB = 4
+
+// ---------------------------------------------------------------- store
+
+export const unreadCount = ref(0)
+export const genToastQueue: Ref<NotifyMessage[]> = ref([])
+export const genToastCurrent = shallowRef<NotifyMessage | null>(null)
+
+let lastCount: number | null = null
+let lastMode: EditionMode | null = null
+let seenIds = new Set<unknown>()
+// Bumped by every toast reset: a message fetch started before it is dropped.
+let toastEpoch = 0
+let pollGeneration = 0
+let inFlight: { mode: EditionMode; generation: number; promise: Promise<number> } | null = null
+let pollTimer: ReturnType<typeof setInterval> | null = null
+
+// ---------------------------------------------------------------- messages
+
+/** A message's extra data, always an object. */
+export function messageExtra(message: NotifyMessage | null | undefined): MessageExtra {
+  let extra = message?.extra
+  if (typeof extra === 'string') {
+    try {
+      extra = JSON.parse(extra)
+    } catch {
+      return {}
+    }
+  }
+  return extra && typeof extra === 'object' && !Array.isArray(extra) ? { ...(extra as MessageExtra) } : {}
+}
+
+/** The generation records link of a message, with its task where the kind carries one. */
+export function worksUrlFor(message: NotifyMessage | null | undefined): string {
+  if (!message || !WORKS_LINK_KINDS.includes(String(message.kind ?? ''))) return WORKS_PATH
+  const taskId = messageExtra(message).task_id
+  if (taskId === undefined || taskId === null || taskId === '') return WORKS_PATH
+  return `${WORKS_PATH}?task_id=${encodeURIComponent(String(taskId))}`
+}
+
+// ---------------------------------------------------------------- badges
+
+function wholeCount(n: unknown): number {
+  const v = typeof n === 'number' ? n : Number(n)
+  return Number.isFinite(v) ? Math.max(0, Math.trunc(v)) : 0
+}
+
+/** The native badge text: the count, at most "99". */
+export function badgeText(n: number): string {
+  return String(Math.min(99, wholeCount(n)))
+}
+
+export function applyBadges(n: number): void {
+  const count = wholeCount(n)
+  try {
+    if (count > 0) tabBar.setBadge(MINE_NATIVE_TAB, badgeText(count))
+    else tabBar.removeBadge(MINE_NATIVE_TAB)
+  } catch {
+    /* badges are cosmetic */
+  }
+  try {
+    tabBar.setAppBadge(count)
+  } catch {
+    /* not every phone has an icon badge */
+  }
+}
+
+export function setUnreadCount(n: number): void {
+  unreadCount.value = wholeCount(n)
+  applyBadges(unreadCount.value)
+}
+
+export function resetGenToasts(): void {
+  genToastQueue.value = []
+  genToastCurrent.value = null
+  seenIds = new Set()
+  lastCount = null
+  toastEpoch++
+}
+
+export function resetUnread(): void {
+  setUnreadCount(0)
+  resetGenToasts()
+}
+
+// ---------------------------------------------------------------- poll
+
+function countPath(mode: EditionMode): string {
+  return withQuery(UNREAD_COUNT_PATH, { mode })
+}
+
+function recentPath(mode: EditionMode): string {
+  return withQuery(MESSAGES_PATH, { page: 1, size: RECENT_SIZE, mode })
+}
+
+function listOf(data: unknown): NotifyMessage[] {
+  const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : null
+  return Array.isArray(list) ? list.filter((m): m is NotifyMessage => !!m && typeof m === 'object') : []
+}
+
+function hasId(m: NotifyMessage): boolean {
+  return m.id !== undefined && m.id !== null && m.id !== ''
+}
+
+function fetchRecent(get: UnreadGet, mode: EditionMode, rise: boolean): void {
+  const epoch = toastEpoch
+  get(recentPath(mode), { silent: true })
+    .then((data) => {
+      // A reset (logout, edition change) or a new edition since the fetch began.
+      if (epoch !== toastEpoch || currentMode() !== mode) return
+      const list = listOf(data)
+      if (!rise) {
+        for (const m of list) if (hasId(m)) seenIds.add(m.id)
+        return
+      }
+      const queued = [...genToastQueue.value]
+      for (let i = list.length - 1; i >= 0; i--) {
+        const m = list[i]!
+        if (Number(m.is_read) !== 0 || !TOAST_KINDS.includes(String(m.kind ?? '')) || !hasId(m) || seenIds.has(m.id)) continue
+        seenIds.add(m.id)
+        queued.push(m)
+      }
+      genToastQueue.value = queued.length > TOAST_QUEUE_LIMIT ? queued.slice(-TOAST_QUEUE_LIMIT) : queued
+    })
+    .catch(() => undefined)
+}
+
+function errorStatus(e: unknown): number | undefined {
+  const s = e && typeof e === 'object' ? (e as { status?: unknown }).status : undefined
+  return typeof s === 'number' ? s : undefined
+}
+
+/** One poll of the unread count; never fails. */
+export function pollUnread(get: UnreadGet): Promise<number> {
+  if (!isLoggedIn()) {
+    resetUnread()
+    return Promise.resolve(0)
+  }
+  const mode = currentMode()
+  if (inFlight && inFlight.mode === mode) return inFlight.promise
+  const generation = ++pollGeneration
+  const promise = (async () => {
+    try {
+      const data = await get(countPath(mode), { silent: true })
+      if (currentMode() !== mode) return unreadCount.value
+      if (lastMode !== mode) {
+        resetGenToasts()
+        lastMode = mode
+      }
+      const count = wholeCount(data && typeof data === 'object' ? (data as { count?: unknown }).count : undefined)
+      const first = lastCount === null
+      const rise = lastCount !== null && count > lastCount
+      lastCount = count
+      setUnreadCount(count)
+      if (first && count > 0) fetchRecent(get, mode, false)
+      else if (rise) fetchRecent(get, mode, true)
+    } catch (e) {
+      if (errorStatus(e) === 401 || !isLoggedIn()) {
+        stopUnreadPolling()
+        resetUnread()
+      }
+    } finally {
+      if (inFlight?.generation === generation) inFlight = null
+    }
+    return unreadCount.value
+  })()
+  inFlight = { mode, generation, promise }
+  return promise
+}
+
+/** Polls now and, unless a timer already runs, every interval ms. */
+export function startUnreadPolling(get: UnreadGet, interval = UNREAD_POLL_INTERVAL): void {
+  void pollUnread(get)
+  if (pollTimer) return
+  pollTimer = setInterval(() => {
+    if (!isLoggedIn()) {
+      resetUnread()
+      stopUnreadPolling()
+      return
+    }
+    void pollUnread(get)
+  }, interval || UNREAD_POLL_INTERVAL)
+}
+
+export function stopUnreadPolling(): void {
+  if (pollTimer) clearInterval(pollTimer)
+  pollTimer = null
+}
+
+/** True while the poll timer runs. */
+export function unreadPollingActive(): boolean {
+  return pollTimer !== null
+}
+
+/** Takes the message off the card: it will not be shown again. */
+export function consumeGenToast(message: NotifyMessage | null): void {
+  if (message && genToastCurrent.value === message) genToastCurrent.value = null
+}
+
+/** Tests only: a fresh store. */
+export function resetUnreadForTest(): void {
+  stopUnreadPolling()
+  unreadCount.value = 0
+  genToastQueue.value = []
+  genToastCurrent.value = null
+  seenIds = new Set()
+  lastCount = null
+  lastMode = null
+  inFlight = null
+  pollGeneration = 0
+  toastEpoch++
+}
