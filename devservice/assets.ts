@@ -16,6 +16,9 @@ const SIZES: Record<string, [number, number]> = {
   icon: [96, 96],
 }
 
+/** Picture kinds an area draws itself: "/seed-assets/<kind>-<rest>.svg"; null falls back to the default look. */
+export const AREA_ASSET_KINDS: Record<string, (base: string, query: URLSearchParams) => string | null> = {}
+
 function hash(text: string): number {
   let h = 2166136261
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
@@ -43,6 +46,8 @@ function clampSize(n: unknown, fallback: number): number {
 export function renderSeedAsset(name: string, looks: SeedAsset | undefined, query: URLSearchParams): string {
   const base = name.replace(/\.(svg|png|jpe?g|webp)$/i, '')
   const kind = base.split(/[-_]/)[0].toLowerCase()
+  const own = Object.hasOwn(AREA_ASSET_KINDS, kind) ? AREA_ASSET_KINDS[kind]!(base, query) : null
+  if (own) return own
   const [dw, dh] = SIZES[kind] ?? [400, 400]
   const width = clampSize(query.get('w') ?? looks?.width, dw)
   const height = clampSize(query.get('h') ?? looks?.height, dh)

@@ -1,0 +1,529 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { bizFail, mountPage, ok, rect, settle, testPlatform, type FakeReply, type MountedPage, type RecordedRequest } from '@/platform/testing'
+import { goBack, openPage, pageScrolled, reachBottom } from '@/platform/pages'
+import { storage } from '@/platform/storage'
+import { freshShell, signIn, useStandInPages } from '@/core/shell.fixture'
+import { loadCategories } from '@/core/catalog'
+import { noviceGuideStore } from '@/core/guides'
+import { PRODUCT_COVER_PLACEHOLDER } from '@/core/display'
+import CategorySheet from '@/components/goods/CategorySheet.vue'
+import PlazaPage from './index.vue'
+
+const ROUTE = 'pages/index/index'
+
+const CATEGORIES = [
+  { id: 1, parent_id: 0, level: 1, name: '食品饮料' },
+  { id: 101, parent_id: 1, level: 2, name: '休闲零食' },
+  { id: 10101, parent_id: 101, level: 3, name: '坚果炒货' },
+  { id: 2, parent_id: 0, level: 1, name: '美妆护肤' },
+  { id: 201, parent_id: 2, level: 2, name: '面部护肤' },
+]
+
+const goodsItem = (id: number | string, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `商品${id}`,
+  cover_url: `https://cdn.test/c-${id}.png`,
+  cover_thumb_url: `https://cdn.test/t-${id}.png`,
+  price: 1990,
+  est_commission: 398,
+  commission_bp: 2000,
+  selection_count: 3,
+  badges: [],
+  ...extra,
+})
+const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => goodsItem(from + i))
+
+type Feed = 'recommend' | 'products'
+const feedPath = (f: Feed) => `/api/v1/supply/${f}`
+const feedCalls = (f: Feed) => testPlatform().http.calls('GET', feedPath(f))
+const queryOf = (r: RecordedRequest) => r.path.split('?')[1] ?? ''
+
+/** Scripts a feed endpoint from a function of the request's query. */
+function serveFeed(f: Feed, reply: (q: URLSearchParams, req: RecordedRequest) => FakeReply | Promise<FakeReply>) {
+  testPlatform().http.on('GET', feedPath(f), (req) => reply(new URLSearchParams(queryOf(req)), req))
+}
+
+/** Replies held back until the test lets them go, in any order. */
+function heldFeed(f: Feed) {
+  const held: { q: URLSearchParams; release: (r: FakeReply) => void }[] = []
+  serveFeed(f, (q) => new Promise<FakeReply>((release) => held.push({ q, release })))
+  return held
+}
+
+async function mountPlaza(): Promise<MountedPage> {
+  const page = await mountPage(ROUTE)
+  await settle()
+  return page
+}
+
+const cardTitles = (p: MountedPage) => p.findAll('[data-test="goods-card"] .gcard__title').map((e) => e.text())
+
+async function bottom(p: MountedPage) {
+  reachBottom(p.entry)
+  await settle()
+}
+
+beforeEach(async () => {
+  freshShell()
+  useStandInPages({ [ROUTE]: PlazaPage })
+  const t = testPlatform()
+  t.http.on('GET', '/api/v1/supply/categories', ok({ list: CATEGORIES }))
+  t.http.on('GET', '/api/v1/banners', ok({ list: [] }))
+  // The category cache lives as long as the app: start each test from this test's list.
+  await loadCategories({ force: true })
+  t.http.clear()
+})
+
+describe('feed query and paths', () => {
+  it('asks the public list without a token, then keeps the first anchor for later pages', async () => {
+    let n = 0
+    serveFeed('products', (q) => ok({ list: ids(Number(q.get('page')) * 100, 10), total: 30, anchor: ++n === 1 ? 'snap+1/a=' : 'other' }))
+    const page = await mountPlaza()
+    await bottom(page)
+    await bottom(page)
+    const calls = feedCalls('products')
+    expect(calls.map(queryOf)).toEqual([
+      'page=1&size=10',
+      'page=2&size=10&anchor=snap%2B1%2Fa%3D',
+      'page=3&size=10&anchor=snap%2B1%2Fa%3D',
+    ])
+    expect(calls.every((c) => c.headers.Authorization === undefined)).toBe(true)
+    expect(page.findAll('[data-test="goods-card"]')).toHaveLength(30)
+  })
+
+  it('builds category ids, then the encoded keyword, in that order', async () => {
+    serveFeed('products', () => ok({ list: ids(1, 2), total: 2, anchor: 'A1' }))
+    const page = await mountPlaza()
+    page.host.findComponent(CategorySheet).vm.$emit('confirm', {
+      ids: ['10101', '101'],
+      nodes: [],
+      path: [{ id: '1', parent_id: '0', level: 1, name: '食品饮料' }],
+      pathText: '',
+    })
+    await settle()
+    await page.find('[data-test="search-input"]').setValue('  坚果 & 果干 ')
+    await page.find('[data-test="search-btn"]').trigger('click')
+    await settle()
+    expect(feedCalls('products').map(queryOf)).toEqual([
+      'page=1&size=10',
+      'page=1&size=10&category_id=10101,101',
+      'page=1&size=10&category_id=10101,101&kw=%E5%9D%9A%E6%9E%9C%20%26%20%E6%9E%9C%E5%B9%B2',
+    ])
+  })
+
+  it('asks the recommend list with the token when signed in, and shows its failure toast', async () => {
+    signIn()
+    serveFeed('recommend', () => bizFail('推荐服务繁忙'))
+    const page = await mountPlaza()
+    expect(feedCalls('recommend')).toHaveLength(1)
+    expect(feedCalls('recommend')[0]!.headers.Authorization).toBe('Bearer at-1')
+    expect(feedCalls('products')).toHaveLength(0)
+    expect(testPlatform().dialogs.toastTitles()).toContain('推荐服务繁忙')
+    expect(page.find('[data-test="feed-empty"]').text()).toBe('该类目暂无商品,敬请期待')
+  })
+
+  it('fails quietly signed out and retries the same page at the next reach-bottom', async () => {
+    let fail = false
+    serveFeed('products', (q) => (fail ? bizFail('down', 1, 500) : ok({ list: ids(Number(q.get('page')) * 10, 10), total: 40 })))
+    const page = await mountPlaza()
+    fail = true
+    await bottom(page)
+    expect(testPlatform().dialogs.toasts).toEqual([])
+    expect(page.findAll('[data-test="goods-card"]')).toHaveLength(10)
+    fail = false
+    await bottom(page)
+    expect(feedCalls('products').map((c) => new URLSearchParams(queryOf(c)).get('page'))).toEqual(['1', '2', '2'])
+    expect(page.findAll('[data-test="goods-card"]')).toHaveLength(20)
+  })
+})
+
+describe('end of paging', () => {
+  it('stops when the list reaches total and shows the end text', async () => {
+    serveFeed('products', (q) => ok({ list: ids(Number(q.get('page')) * 10, Number(q.get('page')) === 1 ? 10 : 5), total: 15 }))
+    const page = await mountPlaza()
+    expect(page.find('[data-test="feed-end"]').exists()).toBe(false)
+    await bottom(page)
+    await bottom(page)
+    expect(feedCalls('products')).toHaveLength(2)
+    expect(page.find('[data-test="feed-end"]').text()).toBe('— 没有更多了 —')
+  })
+
+  it('without total, ends only with an empty page', async () => {
+    serveFeed('products', (q) => ok({ list: Number(q.get('page')) <= 2 ? ids(Number(q.get('page')) * 10, 10) : [] }))
+    const page = await mountPlaza()
+    await bottom(page)
+    expect(page.find('[data-test="feed-end"]').exists()).toBe(false)
+    await bottom(page)
+    await bottom(page)
+    expect(feedCalls('products')).toHaveLength(3)
+    expect(page.findAll('[data-test="goods-card"]')).toHaveLength(20)
+    expect(page.find('[data-test="feed-end"]').exists()).toBe(true)
+  })
+
+  it.each([
+    ['an active keyword', '没找到', '没有找到相关商品,换个关键词试试'],
+    ['no keyword', '', '该类目暂无商品,敬请期待'],
+  ])('an empty first page with %s shows its own text and no end text', async (_n, kw, text) => {
+    serveFeed('products', (q) => ok({ list: q.get('kw') || !kw ? [] : ids(1, 3), total: q.get('kw') || !kw ? 0 : 3 }))
+    const page = await mountPlaza()
+    if (kw) {
+      await page.find('[data-test="search-input"]').setValue(kw)
+      await page.find('[data-test="search-input"]').trigger('keydown', { key: 'Enter' })
+      await settle()
+    }
+    expect(page.find('[data-test="feed-empty"]').text()).toBe(text)
+    expect(page.find('[data-test="feed-end"]').exists()).toBe(false)
+  })
+})
+
+describe('resets', () => {
+  it('lets a new chip win over a running load and drops the old answer', async () => {
+    const held = heldFeed('products')
+    const page = await mountPlaza()
+    const chips = page.findAll('[data-test="chip"]')
+    await chips[1]!.trigger('click') // 食品饮料, while the first page is still out
+    await settle()
+    expect(held.map((h) => h.q.get('category_id'))).toEqual([null, '1'])
+    held[1]!.release(ok({ list: [goodsItem('food-1'), goodsItem('food-2')], total: 2 }))
+    await settle()
+    held[0]!.release(ok({ list: ids(1, 10), total: 50, anchor: 'stale' }))
+    await settle()
+    expect(cardTitles(page)).toEqual(['商品food-1', '商品food-2'])
+    expect(page.find('[data-test="feed-end"]').exists()).toBe(true)
+    expect(page.find('.plaza__chip.is-on').text()).toBe('食品饮料')
+  })
+
+  it('a reset empties the list and the anchor', async () => {
+    serveFeed('products', (q) => ok({ list: ids(q.get('category_id') ? 500 : 1, 10), total: 30, anchor: q.get('category_id') ? 'B' : 'A' }))
+    const page = await mountPlaza()
+    await page.findAll('[data-test="chip"]')[2]!.trigger('click')
+    await settle()
+    await bottom(page)
+    expect(feedCalls('products').map(queryOf)).toEqual(['page=1&size=10', 'page=1&size=10&category_id=2', 'page=2&size=10&category_id=2&anchor=B'])
+    expect(cardTitles(page)[0]).toBe('商品500')
+  })
+
+  it.each([
+    ['tapping the chip already selected', async (p: MountedPage) => void (await p.findAll('[data-test="chip"]')[0]!.trigger('click'))],
+    [
+      'confirming the same keyword again',
+      async (p: MountedPage) => {
+        await p.find('[data-test="search-input"]').setValue('  ')
+        await p.find('[data-test="search-btn"]').trigger('click')
+      },
+    ],
+    ['confirming the sheet with the same choice', async (p: MountedPage) => p.host.findComponent(CategorySheet).vm.$emit('confirm', { ids: [], nodes: [], path: [], pathText: '全部' })],
+  ])('%s sends no request', async (_n, act) => {
+    serveFeed('products', () => ok({ list: ids(1, 2), total: 2 }))
+    const page = await mountPlaza()
+    await act(page)
+    await settle()
+    expect(feedCalls('products')).toHaveLength(1)
+  })
+
+  it('clearing the keyword by "✕" or by typing it away reloads the full list', async () => {
+    serveFeed('products', () => ok({ list: ids(1, 2), total: 2 }))
+    const page = await mountPlaza()
+    const input = page.find('[data-test="search-input"]')
+    await input.setValue('茶')
+    await page.find('[data-test="search-btn"]').trigger('click')
+    await settle()
+    await page.find('[data-test="search-clear"]').trigger('click')
+    await settle()
+    expect((input.element as HTMLInputElement).value).toBe('')
+    await input.setValue('咖啡')
+    await input.trigger('keydown', { key: 'Enter' })
+    await settle()
+    await input.setValue(' ')
+    await settle()
+    expect(feedCalls('products').map((c) => new URLSearchParams(queryOf(c)).get('kw'))).toEqual([null, '茶', null, '咖啡', null])
+  })
+})
+
+describe('categories', () => {
+  it('shows "全部" and the top-level chips, and marks the sheet button for a deeper choice', async () => {
+    serveFeed('products', () => ok({ list: ids(1, 2), total: 2 }))
+    const page = await mountPlaza()
+    expect(page.findAll('[data-test="chip"]').map((c) => c.text())).toEqual(['全部', '食品饮料', '美妆护肤'])
+    expect(page.find('.plaza__chip.is-on').text()).toBe('全部')
+    page.host.findComponent(CategorySheet).vm.$emit('confirm', {
+      ids: ['201'],
+      nodes: [],
+      path: [{ id: '2', parent_id: '0', level: 1, name: '美妆护肤' }],
+      pathText: '面部护肤',
+    })
+    await settle()
+    expect(page.find('.plaza__chip.is-on').text()).toBe('美妆护肤')
+    expect(page.find('[data-test="open-sheet"]').classes()).toContain('is-on')
+  })
+
+  it('opens the sheet in multiple mode with the current choice', async () => {
+    serveFeed('products', () => ok({ list: ids(1, 2), total: 2 }))
+    const page = await mountPlaza()
+    await page.findAll('[data-test="chip"]')[1]!.trigger('click')
+    await page.find('[data-test="open-sheet"]').trigger('click')
+    await settle()
+    const sheet = page.host.findComponent(CategorySheet)
+    expect(sheet.props()).toMatchObject({ visible: true, multiple: true, selectedIds: ['1'] })
+  })
+
+  it('drops chosen ids that a later category list no longer has, and reloads', async () => {
+    const t = testPlatform()
+    t.http.on('GET', '/api/v1/supply/categories', bizFail('x', 1, 500))
+    await loadCategories({ force: true })
+    serveFeed('products', () => ok({ list: ids(1, 2), total: 2 }))
+    const page = await mountPlaza()
+    expect(page.findAll('[data-test="chip"]').map((c) => c.text())).toEqual(['全部'])
+    page.host.findComponent(CategorySheet).vm.$emit('confirm', { ids: ['999', '201'], nodes: [], path: [], pathText: '' })
+    await settle()
+    t.http.on('GET', '/api/v1/supply/categories', ok({ list: CATEGORIES }))
+    await openPage('/pages/rank/rank')
+    await goBack()
+    await settle()
+    expect(feedCalls('products').map((c) => new URLSearchParams(queryOf(c)).get('category_id'))).toEqual([null, '999,201', '201'])
+  })
+})
+
+describe('show sequence', () => {
+  it('a sign-in seen on show reloads the banners and the feed from the recommend path', async () => {
+    serveFeed('products', () => ok({ list: ids(1, 10), total: 30, anchor: 'pub' }))
+    serveFeed('recommend', () => ok({ list: ids(700, 10), total: 30, anchor: 'rec' }))
+    const page = await mountPlaza()
+    await openPage('/pages/login/login')
+    signIn()
+    const t = testPlatform()
+    t.http.clear()
+    await goBack()
+    await settle()
+    expect(t.http.calls('GET', '/api/v1/banners')).toHaveLength(1)
+    expect(feedCalls('recommend').map(queryOf)).toEqual(['page=1&size=10'])
+    expect(cardTitles(page)[0]).toBe('商品700')
+  })
+
+  it('a sign-out seen on show reloads the feed from the public path', async () => {
+    signIn()
+    serveFeed('recommend', () => ok({ list: ids(700, 10), total: 30 }))
+    serveFeed('products', () => ok({ list: ids(1, 10), total: 30 }))
+    const page = await mountPlaza()
+    await openPage('/pages/mine/mine').catch(() => undefined)
+    await openPage('/pages/rank/rank')
+    storage.remove('vaq_token')
+    await goBack()
+    await settle()
+    expect(feedCalls('products')).toHaveLength(1)
+    expect(feedCalls('products')[0]!.headers.Authorization).toBeUndefined()
+    expect(cardTitles(page)[0]).toBe('商品1')
+  })
+
+  it('a show with the same sign-in state does not reload', async () => {
+    serveFeed('products', () => ok({ list: ids(1, 10), total: 30 }))
+    await mountPlaza()
+    await openPage('/pages/rank/rank')
+    await goBack()
+    await settle()
+    expect(feedCalls('products')).toHaveLength(1)
+  })
+
+  it('relaunches into the camp tab after the user record refresh finds the camp edition', async () => {
+    signIn()
+    const t = testPlatform()
+    serveFeed('recommend', () => ok({ list: [], total: 0 }))
+    t.http.on('GET', '/api/v1/me', ok({ id: 1001, camp: { camp_id: 3 } }))
+    await mountPlaza()
+    expect(t.http.calls('GET', '/api/v1/me')).toHaveLength(1)
+    expect(t.stack()).toEqual(['/pages/camp/index'])
+  })
+
+  it('stays on the plaza when the refreshed user has no camp record', async () => {
+    signIn()
+    const t = testPlatform()
+    serveFeed('recommend', () => ok({ list: [], total: 0 }))
+    t.http.on('GET', '/api/v1/me', ok({ id: 1001, camp: null }))
+    await mountPlaza()
+    expect(t.stack()).toEqual(['/pages/index/index'])
+  })
+
+  it('rewinds an active novice guide to its plaza step', async () => {
+    serveFeed('products', () => ok({ list: [], total: 0 }))
+    Object.assign(noviceGuideStore, { active: true, taskIndex: 1, stepIndex: 2 })
+    try {
+      await mountPlaza()
+      expect(noviceGuideStore.stepIndex).toBe(0)
+    } finally {
+      Object.assign(noviceGuideStore, { active: false, taskIndex: 0, stepIndex: 0 })
+    }
+  })
+
+  it('reads the pending template on show and its "✕" clears it', async () => {
+    serveFeed('products', () => ok({ list: ids(1, 2), total: 2 }))
+    storage.set('vaq_pending_tpl', { id: '88', title: '', at: Date.now() })
+    const page = await mountPlaza()
+    expect(page.find('[data-test="pending-tpl"]').text()).toContain('正在用模板「模板」选品, 点任意商品即可套用')
+    await page.find('[data-test="pending-close"]').trigger('click')
+    expect(page.find('[data-test="pending-tpl"]').exists()).toBe(false)
+    expect(storage.get('vaq_pending_tpl')).toBeNull()
+  })
+})
+
+describe('hero', () => {
+  const banner = (id: number, link_type = 'none', link_value = '') => ({ id, image_url: `https://cdn.test/b${id}.png`, link_type, link_value })
+
+  it('shows the slogan without banners', async () => {
+    serveFeed('products', () => ok({ list: [], total: 0 }))
+    const page = await mountPlaza()
+    expect(page.find('[data-test="hero-text"]').text()).toBe('挑好品生成同款选商品 · 拿素材 · 一键出带货视频')
+  })
+
+  it('a single banner neither plays nor shows dots', async () => {
+    vi.useFakeTimers()
+    try {
+      testPlatform().http.on('GET', '/api/v1/banners', ok({ list: [banner(1)] }))
+      serveFeed('products', () => ok({ list: [], total: 0 }))
+      const page = await mountPlaza()
+      const track = page.find('.qv-swiper__track').element as HTMLElement
+      const before = track.style.transform
+      vi.advanceTimersByTime(9000)
+      await nextTick()
+      expect(page.find('[data-test="swiper-dots"]').exists()).toBe(false)
+      expect(track.style.transform).toBe(before)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('several banners turn every 4000 ms with dots, and a tap follows the link rule', async () => {
+    vi.useFakeTimers()
+    try {
+      const t = testPlatform()
+      t.http.on('GET', '/api/v1/banners', ok({ list: [banner(1, 'web', 'https://a.test/x'), banner(2), banner(3)] }))
+      serveFeed('products', () => ok({ list: [], total: 0 }))
+      const page = await mountPlaza()
+      const dotOn = () => page.findAll('.qv-swiper__dot').findIndex((d) => d.classes('qv-swiper__dot--on'))
+      expect(page.findAll('.qv-swiper__dot')).toHaveLength(3)
+      vi.advanceTimersByTime(3999)
+      await nextTick()
+      expect(dotOn()).toBe(0)
+      vi.advanceTimersByTime(1)
+      await nextTick()
+      expect(dotOn()).toBe(1)
+      // The first real slide (after the head clone) carries banner 1.
+      await page.findAll('.plaza__banner')[1]!.trigger('click')
+      await settle()
+      expect(t.phone.clipboardWrites).toEqual(['https://a.test/x'])
+      expect(t.dialogs.toastTitles()).toEqual(['链接已复制'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('goods cards', () => {
+  it('show badges, selection tag, price and commission, masked commission hidden', async () => {
+    serveFeed('products', () =>
+      ok({
+        list: [
+          goodsItem(1, { badges: ['hot_sale', 'odd', 'my_top'], selection_count: 12, price: 8990, est_commission: 1798 }),
+          goodsItem(2, { selection_count: 0, commission_masked: true, est_commission: null }),
+        ],
+        total: 2,
+      }),
+    )
+    const page = await mountPlaza()
+    const [a, b] = page.findAll('[data-test="goods-card"]')
+    expect(a!.findAll('.gcard__badge').map((x) => x.text())).toEqual(['带货热度高', '你的带货TOP3'])
+    expect(a!.find('.gcard__tag').text()).toBe('已有12人选品')
+    expect(a!.find('.gcard__price').text()).toBe('¥89.90')
+    expect(a!.find('.gcard__earn').text()).toBe('赚 ¥17.98/单')
+    expect(b!.find('.gcard__badges').exists()).toBe(false)
+    expect(b!.find('.gcard__tag').text()).toBe('新品')
+    expect(b!.find('.gcard__earn').exists()).toBe(false)
+    expect(a!.attributes('id')).toBe('nv-product-card')
+    expect(b!.attributes('id')).toBeUndefined()
+  })
+
+  it('a tap opens the goods page with the encoded id', async () => {
+    serveFeed('products', () => ok({ list: [goodsItem('a&b=1')], total: 1 }))
+    const page = await mountPlaza()
+    await page.find('[data-test="goods-card"]').trigger('click')
+    await settle()
+    expect(testPlatform().stack()).toEqual(['/pages/index/index', '/pages/supply/product?id=a%26b%3D1'])
+  })
+
+  it('falls back from the thumbnail to the cover, then to the "商品" picture', async () => {
+    serveFeed('products', () => ok({ list: [goodsItem(5)], total: 1 }))
+    const page = await mountPlaza()
+    const img = () => page.find('.gcard__fg')
+    expect(img().attributes('src')).toBe('https://cdn.test/t-5.png')
+    await img().trigger('error')
+    expect(img().attributes('src')).toBe('https://cdn.test/c-5.png')
+    await img().trigger('error')
+    await settle()
+    expect(img().attributes('src')).toBe(PRODUCT_COVER_PLACEHOLDER)
+    // Signed out: no request for a fresh address.
+    expect(testPlatform().http.calls('POST', '/api/v1/assets/resign')).toHaveLength(0)
+  })
+
+  it('signed in, a failed cover gets one freshly signed address before the placeholder', async () => {
+    signIn()
+    const t = testPlatform()
+    serveFeed('recommend', () => ok({ list: [goodsItem(6, { cover_thumb_url: '' })], total: 1 }))
+    t.http.on('POST', '/api/v1/assets/resign', ok({ url: 'https://cdn.test/c-6-fresh.png' }))
+    const page = await mountPlaza()
+    const img = () => page.find('.gcard__fg')
+    await img().trigger('error')
+    await settle()
+    expect(img().attributes('src')).toBe('https://cdn.test/c-6-fresh.png')
+    await img().trigger('error')
+    await settle()
+    expect(img().attributes('src')).toBe(PRODUCT_COVER_PLACEHOLDER)
+    expect(t.http.calls('POST', '/api/v1/assets/resign')).toHaveLength(1)
+  })
+})
+
+describe('quick entries', () => {
+  it('opens the leaderboard, and asks a guest to sign in before the selections', async () => {
+    serveFeed('products', () => ok({ list: [], total: 0 }))
+    const page = await mountPlaza()
+    const t = testPlatform()
+    await page.find('[data-test="entry-rank"]').trigger('click')
+    await settle()
+    expect(t.stack()).toEqual(['/pages/index/index', '/pages/rank/rank?tab=2'])
+    await goBack()
+    await page.find('[data-test="entry-selections"]').trigger('click')
+    await settle()
+    expect(t.stack()).toEqual(['/pages/index/index', '/pages/login/login'])
+  })
+})
+
+describe('sticky category bar', () => {
+  it('measures the quick-entry block at most once a second and then compares each scroll', async () => {
+    vi.useFakeTimers()
+    try {
+      serveFeed('products', () => ok({ list: ids(1, 10), total: 10 }))
+      const page = await mountPlaza()
+      const t = testPlatform()
+      let measured = 0
+      // At scroll 100 the block's bottom is 300 px down: the bar sticks from 300 + 100 - 24 = 376.
+      t.system.setRects('#plaza-quick', () => (measured++, [rect(0, 200, 390, 100)]))
+      const bar = () => page.find('[data-test="cat-bar"]').classes().includes('is-stuck')
+      pageScrolled(page.entry, 100)
+      await settle()
+      expect(measured).toBe(1)
+      expect(bar()).toBe(false)
+      pageScrolled(page.entry, 375)
+      await nextTick()
+      expect(bar()).toBe(true)
+      pageScrolled(page.entry, 200)
+      await nextTick()
+      expect(bar()).toBe(false)
+      expect(measured).toBe(1)
+      vi.advanceTimersByTime(1001)
+      pageScrolled(page.entry, 380)
+      await settle()
+      expect(measured).toBe(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
