@@ -12,4 +12,6 @@ interface ImportMetaEnv {
   readonly VITE_OSS_HOSTS?: string
   readonly VITE_PLACEHOLDER_HOST?: string
   readonly VITE_DEV_TOOLS?: string
+  /** "1" in browser-test builds: switches can be turned on from storage (src/config/switches.ts). */
+  readonly VITE_TEST_SWITCHES?: string
 }

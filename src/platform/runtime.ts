@@ -48,6 +48,12 @@ const simulatedRuntime: RuntimeService = {
   },
   restart() {
     runtimeState.restarts++
+    // A restarted app opens at its entry page, not at the page it was left on.
+    try {
+      history.replaceState(history.state, '', location.pathname + location.search)
+    } catch {
+      /* reload as it is */
+    }
     globalThis.location?.reload()
   },
   quit() {
