@@ -269,6 +269,19 @@ describe('token renewal', () => {
     ])
   })
 
+  it('retries a late 401 of the old token with the renewed one, without a second renewal', async () => {
+    const t = testPlatform()
+    serviceAcceptingOnly('at-new', (req) => ok(req.path))
+    // The slow call's 401 arrives after the fast call's renewal has settled.
+    t.http.on('GET', '/api/v1/slow', (req) =>
+      req.headers.Authorization === 'Bearer at-new' ? ok('/api/v1/slow') : { ...unauthorized(), delay: 30 },
+    )
+    refreshReplies(ok({ token: NEW }))
+    const results = await Promise.all([apiGet('/api/v1/fast'), apiGet('/api/v1/slow')])
+    expect(results).toEqual(['/api/v1/fast', '/api/v1/slow'])
+    expect(t.http.calls('POST', '/api/v1/auth/refresh')).toHaveLength(1)
+  })
+
   it('ends all three parallel calls with "请先登录" and one login page when the renewal is refused', async () => {
     const t = testPlatform()
     const logouts = vi.fn()

@@ -226,13 +226,17 @@ export async function apiRequest<T = unknown>(
   const timeout = options.timeout || DEFAULT_TIMEOUT
   const auth = options.auth !== false
   const silent = options.silent === true
+  const sentToken = auth ? accessToken() : ''
   try {
     return await rawRequest<T>(method, path, body, auth, timeout)
   } catch (e) {
     if (!(e instanceof ApiError)) throw e
     if (!(auth && e.status === 401)) fail(e, silent)
   }
-  const renewed = await sharedRenewal()
+  // A 401 for a token that a renewal has replaced meanwhile needs no renewal of
+  // its own: retry with the new token (rotated refresh tokens are single-use).
+  const current = accessToken()
+  const renewed: Renewal = !renewal && current && current !== sentToken ? { kind: 'renewed' } : await sharedRenewal()
   if (renewed.kind === 'refused') throw new ApiError(LOGIN_FIRST_MSG)
   if (renewed.kind === 'unreachable') fail(renewed.error, silent)
   try {
