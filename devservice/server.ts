@@ -6,7 +6,7 @@ import { HANDLER_MODULES } from './handlers'
 import { SESSION_EXPIRED } from './handlers/errors'
 import { BizError, RawReply, Router, type HandlerContext, type RouteModule } from './router'
 import { NonceStore, SIGN_FAILURE_MSG, verifySignature } from './signature'
-import { createState, REQUEST_LOG_MAX, resetState, userForAccess, type DevState } from './state'
+import { createState, REQUEST_LOG_MAX, resetState, STANDING_FILES, userForAccess, type DevState } from './state'
 import { renderSeedAsset } from './assets'
 
 export const DEFAULT_SIGN_KEY = 'devSignKey0123456789abcdefABCDEF'
@@ -223,7 +223,8 @@ export async function createDevService(opts: DevServiceOptions): Promise<DevServ
       return true
     }
     if (path.startsWith('/files/')) {
-      const file = state.files.get(decodeURIComponent(path.slice('/files/'.length)))
+      const fileName = decodeURIComponent(path.slice('/files/'.length))
+      const file = state.files.get(fileName) ?? (Object.hasOwn(STANDING_FILES, fileName) ? STANDING_FILES[fileName] : undefined)
       if (!file) return false
       res.writeHead(200, { 'Content-Type': file.contentType, 'Content-Length': file.data.length })
       res.end(req.method === 'HEAD' ? undefined : file.data)

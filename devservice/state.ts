@@ -44,6 +44,9 @@ export interface DevState {
   nextId: number
 }
 
+/** Objects the storage holds in every world, beside the uploads (an area adds its own). */
+export const STANDING_FILES: Record<string, StoredFile> = {}
+
 function fill(state: DevState, seedName: string): DevState {
   const seed = loadSeed(seedName)
   state.seedName = seedName

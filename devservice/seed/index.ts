@@ -1,5 +1,6 @@
 import type { Seed } from './types'
 import defaultSeed from './default'
+import { loginSeed } from './auth-login'
 
 export type { Seed, UserSeed, SeedAsset, CampMembershipSeed } from './types'
 
@@ -10,6 +11,7 @@ export type { Seed, UserSeed, SeedAsset, CampMembershipSeed } from './types'
 export const SEEDS: Record<string, () => Seed> = {
   default: defaultSeed,
   empty: () => ({ users: [], assets: {}, areas: {} }),
+  'agreement-hostile': () => ({ ...defaultSeed(), areas: { ...defaultSeed().areas, login: loginSeed({ hostileAgreement: true }) } }),
 }
 
 export function loadSeed(name = 'default'): Seed {

@@ -18,6 +18,10 @@ export interface DeviceFacts {
   installedVersionCode: number
   statusBarHeight: number
   safeBottom: number
+  /** The account signed in to the phone's WeChat app (what its authorisation stands for). */
+  wechatAccount: string
+  /** The Apple ID of the phone. */
+  appleAccount: string
 }
 
 function readSearch(): URLSearchParams {
@@ -43,6 +47,8 @@ export function factsFromSearch(search: URLSearchParams): DeviceFacts {
     installedVersionCode: num('vcode', 115),
     statusBarHeight: num('statusbar', platform === 'ios' ? 44 : 24),
     safeBottom: num('safebottom', platform === 'ios' ? 34 : 0),
+    wechatAccount: search.get('wxuser') || 'guest',
+    appleAccount: search.get('appleuser') || 'guest',
   }
 }
 

@@ -140,7 +140,8 @@ const browserDialogs: DialogService = {
         id: ++seq,
         options: o,
         resolve: (key) => {
-          dialogState.prompts = dialogState.prompts.filter((x) => x !== p)
+          // The list holds reactive proxies of the entries: compare by id.
+          dialogState.prompts = dialogState.prompts.filter((x) => x.id !== p.id)
           resolve(key)
         },
       }

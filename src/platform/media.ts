@@ -43,7 +43,8 @@ export interface MediaService {
 
 export const albumState = reactive({ saved: [] as string[], preview: null as { urls: string[]; index: number } | null })
 
-function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+// `api` names the picker in its cancel text ("chooseImage:fail cancel"), like the kit's.
+function pickFiles(api: string, accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -57,12 +58,12 @@ function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise
       const files = [...(input.files ?? [])]
       input.remove()
       if (files.length) resolve(files)
-      else reject(failure('chooseMedia:fail cancel'))
+      else reject(failure(`${api}:fail cancel`))
     })
     input.addEventListener('cancel', () => {
       if (settled) return
       input.remove()
-      reject(failure('chooseMedia:fail cancel'))
+      reject(failure(`${api}:fail cancel`))
     })
     document.body.appendChild(input)
     input.click()
@@ -90,12 +91,12 @@ function videoMeta(url: string): Promise<{ duration: number; width: number; heig
 
 const browserMedia: MediaService = {
   async chooseImage(o) {
-    const files = await pickFiles('image/*', (o.count ?? 9) > 1, o.sourceType?.length === 1 && o.sourceType[0] === 'camera')
+    const files = await pickFiles('chooseImage', 'image/*', (o.count ?? 9) > 1, o.sourceType?.length === 1 && o.sourceType[0] === 'camera')
     const picked = files.slice(0, o.count ?? 9).map((f) => localFiles.register(f, f.name))
     return { paths: picked.map((f) => f.path), files: picked }
   },
   async chooseVideo(o) {
-    const [f] = await pickFiles('video/*', false, o.sourceType?.length === 1 && o.sourceType[0] === 'camera')
+    const [f] = await pickFiles('chooseVideo', 'video/*', false, o.sourceType?.length === 1 && o.sourceType[0] === 'camera')
     const file = localFiles.register(f!, f!.name)
     const meta = await videoMeta(localFiles.displayUrl(file.path))
     return { path: file.path, file, size: file.size, ...meta }

@@ -32,11 +32,17 @@ export interface OauthService {
 
 let seq = 0
 
-async function ask(source: string): Promise<void> {
+// The code and the identity token name the phone's account, so the dev service
+// can tell a known identity from a new one.
+function accountTag(account: string): string {
+  return account.replace(/[^\w]/g, '').slice(0, 32) || 'guest'
+}
+
+async function ask(source: string, account: string): Promise<void> {
   const key = await systemPrompt({
     source,
     title: `“Quvana”想要使用${source}登录`,
-    message: '这是模拟手机的授权确认。',
+    message: `这是模拟手机的授权确认。\n当前账号：${account}`,
     actions: [
       { key: 'ok', label: '同意授权', tone: 'primary' },
       { key: 'fail', label: '授权失败', tone: 'danger' },
@@ -56,13 +62,15 @@ const simulatedOauth: OauthService = {
   async authorize(provider: OauthProviderId): Promise<never> {
     if (provider === 'weixin') {
       if (!device.wechat) throw failure('login:fail wechat not installed', -8)
-      await ask('微信')
-      return { code: `sim-wx-code-${++seq}` } as never
+      const account = accountTag(device.wechatAccount)
+      await ask('微信', account)
+      return { code: `sim-wx-${account}-${++seq}` } as never
     }
     if (device.platform !== 'ios') throw failure('login:fail apple not supported')
-    await ask('Apple ID')
+    const account = accountTag(device.appleAccount)
+    await ask('Apple ID', account)
     return {
-      identityToken: `sim-apple-token-${++seq}`,
+      identityToken: `sim-apple-${account}-${++seq}`,
       authorizationCode: `sim-apple-code-${seq}`,
       fullName: { familyName: '林', givenName: '小鹿' },
     } as never

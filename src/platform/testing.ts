@@ -11,8 +11,8 @@ import { tabBarService, resetTabBarState, tabBarState } from './tabbar'
 import { paymentService, type PaymentRequest } from './payment'
 import { pushService, type PushMessage } from './push'
 import { oauthService, type OauthProviderId } from './oauth'
-import { permissionsService, type PermissionAnswer, type PermissionResult } from './permissions'
-import { mediaService, type ChosenImages, type ChosenVideo } from './media'
+import { permissionsService, type NativeBanner, type PermissionAnswer, type PermissionResult } from './permissions'
+import { mediaService, type ChooseImageOptions, type ChooseVideoOptions, type ChosenImages, type ChosenVideo } from './media'
 import { runtimeService } from './runtime'
 import { clipboardService } from './clipboard'
 import { scanService } from './scan'
@@ -324,6 +324,10 @@ export function createPhone() {
   const opened: string[] = []
   const installs: { path: string; force?: boolean }[] = []
   const clipboardWrites: string[] = []
+  /** Every call of the platform's pickers, with the options it got. */
+  const picks: ({ kind: 'image'; options: ChooseImageOptions } | { kind: 'video'; options: ChooseVideoOptions })[] = []
+  /** Every permission request, with the names asked for. */
+  const permissionRequests: string[][] = []
   const state = {
     payResult: 'paid' as 'paid' | 'cancel' | 'fail',
     pushCid: 'test-cid-1' as string | null,
@@ -333,9 +337,13 @@ export function createPhone() {
     oauthResult: 'ok' as 'ok' | 'cancel' | 'fail',
     permissionAnswers: {} as Record<string, PermissionAnswer>,
     held: new Set<string>(),
+    /** The permission check throws. */
+    permissionCheckFails: false,
+    /** The permission request rejects. */
+    permissionRequestFails: false,
     sdk: 33,
-    banner: null as { title: string; text: string } | null,
-    bannerLog: [] as ({ title: string; text: string } | null)[],
+    banner: null as NativeBanner | null,
+    bannerLog: [] as (NativeBanner | null)[],
     settingsOpened: 0,
     pickedImages: null as string[] | null,
     pickedVideo: null as Partial<ChosenVideo> | null,
@@ -387,8 +395,13 @@ export function createPhone() {
     async logout() {},
   })
   permissionsService.use({
-    has: (n) => state.held.has(n),
+    has: (n) => {
+      if (state.permissionCheckFails) throw new Error('checkPermission failed')
+      return state.held.has(n)
+    },
     async request(names) {
+      permissionRequests.push([...names])
+      if (state.permissionRequestFails) throw fail('requestPermissions:fail')
       const out: PermissionResult = { granted: [], denied: [], deniedAlways: [] }
       for (const n of names) {
         const a = state.held.has(n) ? 'granted' : (state.permissionAnswers[n] ?? 'granted')
@@ -410,11 +423,13 @@ export function createPhone() {
   })
   mediaService.use({
     async chooseImage(o): Promise<ChosenImages> {
+      picks.push({ kind: 'image', options: o })
       if (!state.pickedImages) throw fail('chooseImage:fail cancel')
       const files = state.pickedImages.slice(0, o.count ?? 9).map((n) => fakeFiles.register(new Blob(['img'], { type: 'image/png' }), n))
       return { paths: files.map((f) => f.path), files }
     },
-    async chooseVideo(): Promise<ChosenVideo> {
+    async chooseVideo(o): Promise<ChosenVideo> {
+      picks.push({ kind: 'video', options: o })
       if (!state.pickedVideo) throw fail('chooseVideo:fail cancel')
       const file = fakeFiles.register(new Blob(['video'], { type: 'video/mp4' }), 'clip.mp4')
       return { path: file.path, file, duration: 10, width: 720, height: 1280, size: file.size, ...state.pickedVideo }
@@ -464,6 +479,8 @@ export function createPhone() {
     opened,
     installs,
     clipboardWrites,
+    picks,
+    permissionRequests,
     files: fakeFiles,
     deliverPush(m: PushMessage) {
       for (const fn of [...pushListeners]) fn(m)
