@@ -3,7 +3,7 @@
 // of the top page, the browser's back as the system back press, and app show/hide
 // from the document's visibility.
 import { createApp, h, type Component } from 'vue'
-import { configurePages, onNavigate, parsePageUrl, pressSystemBack, relaunchPage, routeInfo, showTopPage, hideTopPage, type PageHostConfig } from './pages'
+import { configurePages, currentPage, onNavigate, parsePageUrl, pressSystemBack, relaunchPage, routeInfo, showTopPage, hideTopPage, type PageHostConfig } from './pages'
 import { emitAppHide, emitAppLaunch, emitAppShow } from './lifecycle'
 import { device } from './device'
 import { runtime } from './runtime'
@@ -83,7 +83,9 @@ export async function startKit(opts: KitOptions): Promise<boolean> {
   history.replaceState({ qv: 'base' }, '')
   history.pushState({ qv: 'guard' }, '')
   addEventListener('popstate', () => {
-    history.pushState({ qv: 'guard' }, '')
+    // The pop has put the older entry's URL in the bar: the guard takes the top page's again.
+    const top = currentPage()
+    history.pushState({ qv: 'guard' }, '', top ? `${location.pathname}${location.search}#${top.fullPath}` : undefined)
     void pressSystemBack()
   })
   document.addEventListener('visibilitychange', () => {
