@@ -19,7 +19,8 @@ const SIZES: Record<string, [number, number]> = {
 /** Picture kinds an area draws itself: "/seed-assets/<kind>-<rest>.svg"; null falls back to the default look. */
 export const AREA_ASSET_KINDS: Record<string, (base: string, query: URLSearchParams) => string | null> = {}
 
-function hash(text: string): number {
+/** FNV-1a of the text: a stable pick from a seed name. */
+export function hash(text: string): number {
   let h = 2166136261
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
   return h >>> 0

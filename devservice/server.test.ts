@@ -1,62 +1,12 @@
 // @vitest-environment node
-import { createHash, createHmac, randomBytes } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevService, type DevService } from './server'
+import { describe, expect, it } from 'vitest'
+import { call, devGet, devPost, signedHeaders, signIn, useDevService, type Call } from './testing'
 
-const KEY = 'testKey0123456789abcdefABCDEFxyz'
-
-let svc: DevService
-
-beforeAll(async () => {
-  svc = await createDevService({ port: 0, signKey: KEY })
-})
-afterAll(() => svc.close())
-beforeEach(() => svc.reset())
-
-interface Call {
-  method?: string
-  path: string
-  body?: unknown
-  token?: string
-  /** Changes the signature headers after they were computed. */
-  tamper?: (h: Record<string, string>) => void
-  ts?: number
-  nonce?: string
-  key?: string
-}
-
-// Signs the way the app's client must: method, path without query, timestamp, nonce, body hash.
-function signedHeaders(method: string, path: string, bodyText: string, o: Pick<Call, 'ts' | 'nonce' | 'key'> = {}) {
-  const ts = String(o.ts ?? Math.floor(Date.now() / 1000))
-  const nonce = o.nonce ?? randomBytes(8).toString('hex')
-  const bodyHash = createHash('sha256').update(bodyText).digest('hex')
-  const text = [method, path.split('?')[0], ts, nonce, bodyHash].join('\n')
-  const sign = createHmac('sha256', o.key ?? KEY).update(text).digest('hex')
-  return { 'X-App-Id': 'vaq-app', 'X-Timestamp': ts, 'X-Nonce': nonce, 'X-Sign': sign }
-}
-
-async function call(c: Call) {
-  const method = c.method ?? 'GET'
-  const bodyText = c.body === undefined ? '' : JSON.stringify(c.body)
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...signedHeaders(method, c.path, bodyText, c) }
-  c.tamper?.(headers)
-  if (c.token) headers.Authorization = `Bearer ${c.token}`
-  const res = await fetch(svc.url + c.path, { method, headers, body: bodyText || undefined })
-  return { status: res.status, json: (await res.json()) as { code: number; data: any; msg: string } }
-}
-
-async function dev(path: string, body?: unknown) {
-  const res = await fetch(svc.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) })
-  return (await res.json()) as { code: number; data: any; msg: string }
-}
-
-async function login(userId: number) {
-  return (await dev('/__dev/login', { user_id: userId })).data as { access_token: string; refresh_token: string }
-}
+const svc = useDevService()
 
 describe('request signature', () => {
   it('accepts a correctly signed request whose query is left out of the signature', async () => {
-    const { access_token } = await login(1001)
+    const { access_token } = await signIn(1001)
     const r = await call({ path: '/api/v1/me?mode=pro&x=1', token: access_token })
     expect(r.status).toBe(200)
     expect(r.json).toMatchObject({ code: 0, msg: 'ok', data: { id: 1001, nickname: '小鹿选品', phone: '13800000001' } })
@@ -64,7 +14,7 @@ describe('request signature', () => {
   })
 
   it('accepts a signed POST whose body hash covers the exact text sent', async () => {
-    const { refresh_token } = await login(1001)
+    const { refresh_token } = await signIn(1001)
     const r = await call({ method: 'POST', path: '/api/v1/auth/refresh', body: { refresh_token } })
     expect(r.status).toBe(200)
     expect(r.json.code).toBe(0)
@@ -75,13 +25,14 @@ describe('request signature', () => {
     ['a wrong app id', { tamper: (h) => (h['X-App-Id'] = 'other-app') }],
     ['a missing signature header', { tamper: (h) => delete h['X-Sign'] }],
     ['a nonce that is not 16 hex characters', { nonce: 'ZZZZ0000ZZZZ0000' }],
-    ['a timestamp 301 s in the past', { ts: Math.floor(Date.now() / 1000) - 301 }],
-    ['a timestamp 301 s in the future', { ts: Math.floor(Date.now() / 1000) + 301 }],
+    // Read when the test runs: taken when the table is built, a second boundary in between would bring it inside the window.
+    ['a timestamp 301 s in the past', { get ts() { return Math.floor(Date.now() / 1000) - 301 } }],
+    ['a timestamp 301 s in the future', { get ts() { return Math.floor(Date.now() / 1000) + 301 } }],
     ['a timestamp in milliseconds', { ts: Date.now() }],
     ['a signature over another path', { tamper: (h) => Object.assign(h, signedHeaders('GET', '/api/v1/other', '')) }],
     ['a signature over another method', { tamper: (h) => Object.assign(h, signedHeaders('POST', '/api/v1/me', '')) }],
   ])('refuses %s with 403 and a failure envelope', async (_name, over) => {
-    const { access_token } = await login(1001)
+    const { access_token } = await signIn(1001)
     const r = await call({ path: '/api/v1/me', token: access_token, ...over })
     expect(r.status).toBe(403)
     expect(r.json.code).not.toBe(0)
@@ -90,9 +41,9 @@ describe('request signature', () => {
   })
 
   it('refuses a body that differs from the one signed', async () => {
-    const { refresh_token } = await login(1001)
+    const { refresh_token } = await signIn(1001)
     const headers = { 'Content-Type': 'application/json', ...signedHeaders('POST', '/api/v1/auth/refresh', JSON.stringify({ refresh_token })) }
-    const res = await fetch(svc.url + '/api/v1/auth/refresh', {
+    const res = await fetch(svc().url + '/api/v1/auth/refresh', {
       method: 'POST',
       headers,
       body: JSON.stringify({ refresh_token, extra: 1 }),
@@ -102,7 +53,7 @@ describe('request signature', () => {
   })
 
   it('refuses a replayed nonce but not a request that was refused before it', async () => {
-    const { access_token } = await login(1001)
+    const { access_token } = await signIn(1001)
     const nonce = 'abcdef0123456789'
     // A badly signed attempt must not use up the nonce.
     expect((await call({ path: '/api/v1/me', token: access_token, nonce, key: 'x'.repeat(32) })).status).toBe(403)
@@ -113,7 +64,7 @@ describe('request signature', () => {
   })
 
   it('answers a preflight from another origin with the signature headers allowed', async () => {
-    const res = await fetch(svc.url + '/api/v1/me', {
+    const res = await fetch(svc().url + '/api/v1/me', {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'GET' },
     })
@@ -135,7 +86,7 @@ describe('bearer tokens', () => {
   })
 
   it('rotates the refresh token: the new pair works and the used refresh token is refused', async () => {
-    const first = await login(1003)
+    const first = await signIn(1003)
     const renewed = await call({ method: 'POST', path: '/api/v1/auth/refresh', body: { refresh_token: first.refresh_token } })
     const token = renewed.json.data.token
     expect(token.access_token).toBeTruthy()
@@ -151,8 +102,8 @@ describe('bearer tokens', () => {
   })
 
   it('expire-access makes current access tokens fail while the refresh token still renews', async () => {
-    const s = await login(1001)
-    await dev('/__dev/expire-access')
+    const s = await signIn(1001)
+    await devPost('/__dev/expire-access')
     expect((await call({ path: '/api/v1/me', token: s.access_token })).status).toBe(401)
     const renewed = await call({ method: 'POST', path: '/api/v1/auth/refresh', body: { refresh_token: s.refresh_token } })
     expect(renewed.status).toBe(200)
@@ -160,8 +111,8 @@ describe('bearer tokens', () => {
   })
 
   it('revoke-refresh makes renewal fail with 401', async () => {
-    const s = await login(1001)
-    await dev('/__dev/revoke-refresh')
+    const s = await signIn(1001)
+    await devPost('/__dev/revoke-refresh')
     const r = await call({ method: 'POST', path: '/api/v1/auth/refresh', body: { refresh_token: s.refresh_token } })
     expect(r.status).toBe(401)
     expect(r.json.code).toBe(401)
@@ -170,28 +121,28 @@ describe('bearer tokens', () => {
 
 describe('seed and control endpoints', () => {
   it('reports the incomplete profile of user 1002 and no camp for 1001', async () => {
-    const a = await call({ path: '/api/v1/me', token: (await login(1002)).access_token })
+    const a = await call({ path: '/api/v1/me', userId: 1002 })
     expect(a.json.data).toMatchObject({ id: 1002, nickname: '', profile_completed: 0, camp: null })
-    const b = await call({ path: '/api/v1/me', token: (await login(1001)).access_token })
+    const b = await call({ path: '/api/v1/me', userId: 1001 })
     expect(b.json.data).toMatchObject({ profile_completed: 1, camp: null })
-    expect(b.json.data.avatar).toBe(`${svc.url}/seed-assets/avatar-1001.svg`)
+    expect(b.json.data.avatar).toBe(`${svc().url}/seed-assets/avatar-1001.svg`)
   })
 
   it('logs API requests with their status and clears the log on reset', async () => {
     await call({ path: '/api/v1/me' })
     await call({ path: '/api/v1/me', key: 'y'.repeat(32) })
-    const log = await (await fetch(svc.url + '/__dev/requests')).json()
+    const log = (await devGet('/__dev/requests')).json
     expect(log.data.map((e: any) => [e.method, e.path, e.status])).toEqual([
       ['GET', '/api/v1/me', 401],
       ['GET', '/api/v1/me', 403],
     ])
-    await dev('/__dev/reset')
-    expect((await (await fetch(svc.url + '/__dev/requests')).json()).data).toEqual([])
+    await devPost('/__dev/reset')
+    expect((await devGet('/__dev/requests')).json.data).toEqual([])
   })
 
   it('reset ends every session', async () => {
-    const s = await login(1001)
-    await dev('/__dev/reset', { seed: 'default' })
+    const s = await signIn(1001)
+    await devPost('/__dev/reset', { seed: 'default' })
     expect((await call({ path: '/api/v1/me', token: s.access_token })).status).toBe(401)
   })
 
@@ -202,7 +153,7 @@ describe('seed and control endpoints', () => {
   })
 
   it('draws a named seed picture as SVG with its label escaped', async () => {
-    const res = await fetch(svc.url + '/seed-assets/goods-1.svg?label=' + encodeURIComponent('<b>面膜</b>'))
+    const res = await fetch(svc().url + '/seed-assets/goods-1.svg?label=' + encodeURIComponent('<b>面膜</b>'))
     expect(res.headers.get('content-type')).toBe('image/svg+xml')
     const svg = await res.text()
     expect(svg).toMatch(/^<svg /)
@@ -211,8 +162,8 @@ describe('seed and control endpoints', () => {
   })
 
   it('serves stored files and 404s unknown ones', async () => {
-    svc.state.files.set('a.txt', { contentType: 'text/plain', data: Buffer.from('hello') })
-    expect(await (await fetch(svc.url + '/files/a.txt')).text()).toBe('hello')
-    expect((await fetch(svc.url + '/files/b.txt')).status).toBe(404)
+    svc().state.files.set('a.txt', { contentType: 'text/plain', data: Buffer.from('hello') })
+    expect(await (await fetch(svc().url + '/files/a.txt')).text()).toBe('hello')
+    expect((await fetch(svc().url + '/files/b.txt')).status).toBe(404)
   })
 })

@@ -5,7 +5,7 @@ import { campMode, currentMode, registerModeProvider } from '@/core/edition'
 import { noviceGuideStore, NOVICE_STATE_KEY } from '@/core/guides'
 import { unreadPollingActive } from '@/core/unread'
 import { resetPushForTest } from '@/utils/push'
-import { freshShell, signIn, useStandInPages } from '@/core/shell.fixture'
+import { freshShell, signIn, useStandInPages } from '@/test/fixtures'
 import { installApplication, UPDATE_CHECK_DELAY_MS } from './application'
 
 const VERSION = '/api/v1/app/version/latest'

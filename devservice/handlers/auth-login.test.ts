@@ -1,49 +1,13 @@
 // @vitest-environment node
-import { createHash, createHmac, randomBytes } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevService, type DevService } from '../server'
+import { describe, expect, it } from 'vitest'
+import { api, devGet, useDevService } from '../testing'
 
-const KEY = 'testKey0123456789abcdefABCDEFxyz'
-let svc: DevService
-
-beforeAll(async () => {
-  svc = await createDevService({ port: 0, signKey: KEY })
-})
-afterAll(() => svc.close())
-beforeEach(() => svc.reset())
-
-type Reply = { code: number; data: any; msg: string }
-
-function signed(method: string, path: string, body: string) {
-  const ts = String(Math.floor(Date.now() / 1000))
-  const nonce = randomBytes(8).toString('hex')
-  const hash = createHash('sha256').update(body).digest('hex')
-  const sign = createHmac('sha256', KEY).update([method, path, ts, nonce, hash].join('\n')).digest('hex')
-  return { 'X-App-Id': 'vaq-app', 'X-Timestamp': ts, 'X-Nonce': nonce, 'X-Sign': sign }
-}
-
-async function api(method: 'GET' | 'POST', path: string, body?: unknown, bearer?: string): Promise<Reply> {
-  const text = body === undefined ? '' : JSON.stringify(body)
-  const res = await fetch(svc.url + path, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}),
-      ...signed(method, path, text),
-    },
-    ...(text ? { body: text } : {}),
-  })
-  return (await res.json()) as Reply
-}
-
-async function dev(path: string): Promise<any> {
-  return ((await (await fetch(svc.url + path)).json()) as Reply).data
-}
+const svc = useDevService()
 
 /** Captcha, then an SMS code for the phone; answers the code. */
 async function smsCode(phone: string): Promise<string> {
   const cap = await api('GET', '/api/v1/auth/captcha')
-  const { code } = await dev('/__dev/login/captcha')
+  const { code } = (await devGet('/__dev/login/captcha')).json.data
   const sent = await api('POST', '/api/v1/auth/sms/send', { phone, captcha_id: cap.data.captcha_id, captcha_code: code })
   expect(sent.code).toBe(0)
   return sent.data.dev_code
@@ -54,7 +18,7 @@ describe('captcha and SMS', () => {
     const cap = await api('GET', '/api/v1/auth/captcha')
     expect(cap.data.captcha_id).toMatch(/^cap_/)
     const svg = Buffer.from(cap.data.image.replace('data:image/svg+xml;base64,', ''), 'base64').toString()
-    const { code } = await dev('/__dev/login/captcha')
+    const { code } = (await devGet('/__dev/login/captcha')).json.data
     expect(code).toMatch(/^\d{4}$/)
     expect([...svg.matchAll(/>(\d)<\/text>/g)].map((m) => m[1]).join('')).toBe(code)
   })
@@ -64,14 +28,14 @@ describe('captcha and SMS', () => {
     ['no captcha code', () => '', '图形验证码错误'],
   ])('refuses %s', async (_name, answer, msg) => {
     const cap = await api('GET', '/api/v1/auth/captcha')
-    const { code } = await dev('/__dev/login/captcha')
+    const { code } = (await devGet('/__dev/login/captcha')).json.data
     const sent = await api('POST', '/api/v1/auth/sms/send', { phone: '13800000001', captcha_id: cap.data.captcha_id, captcha_code: answer(code) })
     expect(sent).toMatchObject({ code: 1, msg })
   })
 
   it('lets a captcha answer one attempt only', async () => {
     const cap = await api('GET', '/api/v1/auth/captcha')
-    const { code } = await dev('/__dev/login/captcha')
+    const { code } = (await devGet('/__dev/login/captcha')).json.data
     const body = { phone: '13800000001', captcha_id: cap.data.captcha_id, captcha_code: code }
     expect((await api('POST', '/api/v1/auth/sms/send', body)).code).toBe(0)
     expect(await api('POST', '/api/v1/auth/sms/send', { ...body, phone: '13800000002' })).toMatchObject({ msg: '图形验证码已失效,请刷新后重试' })
@@ -80,7 +44,7 @@ describe('captcha and SMS', () => {
   it('refuses a second code for the same phone within a minute', async () => {
     await smsCode('13800000001')
     const cap = await api('GET', '/api/v1/auth/captcha')
-    const { code } = await dev('/__dev/login/captcha')
+    const { code } = (await devGet('/__dev/login/captcha')).json.data
     const again = await api('POST', '/api/v1/auth/sms/send', { phone: '13800000001', captcha_id: cap.data.captcha_id, captcha_code: code })
     expect(again.msg).toBe('发送过于频繁,请稍后再试')
   })
@@ -164,13 +128,13 @@ describe('configs, profile and referral', () => {
   })
 
   it('serves the hostile agreement in its seed', async () => {
-    svc.reset('agreement-hostile')
+    svc().reset('agreement-hostile')
     expect((await api('GET', '/api/v1/configs/user_agreement')).data).toContain('<script>')
   })
 
   it('serves the identity pictures from the object storage after any reset', async () => {
-    svc.reset('empty')
-    const res = await fetch(svc.url + '/files/uploads/202610/13f347f3a379d42d7879d589e2302450.svg')
+    svc().reset('empty')
+    const res = await fetch(svc().url + '/files/uploads/202610/13f347f3a379d42d7879d589e2302450.svg')
     expect(res.headers.get('content-type')).toBe('image/svg+xml')
   })
 

@@ -1,44 +1,14 @@
 // @vitest-environment node
-import { createHash, createHmac, randomBytes } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevService, type DevService } from '../server'
+import { describe, expect, it } from 'vitest'
+import { api, call, tokenFor, useDevService, type Answer, type Reply } from '../testing'
 import { multipartFiles } from './catalog'
 
-const KEY = 'testKey0123456789abcdefABCDEFxyz'
-let svc: DevService
+const svc = useDevService()
 
-beforeAll(async () => {
-  svc = await createDevService({ port: 0, signKey: KEY })
-})
-afterAll(() => svc.close())
-beforeEach(() => svc.reset())
-
-function signed(method: string, path: string, body: string) {
-  const ts = String(Math.floor(Date.now() / 1000))
-  const nonce = randomBytes(8).toString('hex')
-  const hash = createHash('sha256').update(body).digest('hex')
-  const sign = createHmac('sha256', KEY).update([method, path, ts, nonce, hash].join('\n')).digest('hex')
-  return { 'X-App-Id': 'vaq-app', 'X-Timestamp': ts, 'X-Nonce': nonce, 'X-Sign': sign }
-}
-
-async function token(userId = 1001): Promise<string> {
-  const res = await fetch(svc.url + '/__dev/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ user_id: userId }) })
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token
-}
-
-async function upload(form: FormData, bearer?: string) {
-  const res = await fetch(svc.url + '/api/v1/upload', { method: 'POST', body: form, headers: bearer ? { Authorization: `Bearer ${bearer}` } : {} })
-  return { status: res.status, json: (await res.json()) as { code: number; data: any; msg: string } }
-}
-
-async function post(path: string, body: unknown, bearer: string) {
-  const text = JSON.stringify(body)
-  const res = await fetch(svc.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}`, ...signed('POST', path, text) },
-    body: text,
-  })
-  return (await res.json()) as { code: number; data: any; msg: string }
+// The multipart upload is the one API route that goes unsigned.
+async function upload(form: FormData, bearer?: string): Promise<Answer> {
+  const res = await fetch(svc().url + '/api/v1/upload', { method: 'POST', body: form, headers: bearer ? { Authorization: `Bearer ${bearer}` } : {} })
+  return { status: res.status, json: (await res.json()) as Reply }
 }
 
 const PNG = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3, 4])
@@ -48,10 +18,10 @@ describe('upload', () => {
     const form = new FormData()
     form.append('avatar', new Blob([PNG], { type: 'image/png' }), 'me.png')
 
-    const { json } = await upload(form, await token())
+    const { json } = await upload(form, await tokenFor())
 
     expect(json.code).toBe(0)
-    expect(json.data.url).toMatch(new RegExp(`^${svc.url}/files/u\\d+\\.png$`))
+    expect(json.data.url).toMatch(new RegExp(`^${svc().url}/files/u\\d+\\.png$`))
     const served = await fetch(json.data.url)
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG)
@@ -72,9 +42,9 @@ describe('upload', () => {
   ])('refuses %s', async (_name, blob, filename, msg) => {
     const form = new FormData()
     form.append('file', blob, filename)
-    const { json } = await upload(form, await token())
+    const { json } = await upload(form, await tokenFor())
     expect(json).toMatchObject({ code: 1, msg })
-    expect(svc.state.files.size).toBe(0)
+    expect(svc().state.files.size).toBe(0)
   })
 
   it('reads file parts and skips plain fields', () => {
@@ -91,24 +61,23 @@ describe('upload', () => {
 
 describe('asset re-sign', () => {
   it('signs media of this service afresh and hands other addresses back unchanged', async () => {
-    const bearer = await token()
-    const own = `${svc.url}/files/u1.png?expires=1&sig=old`
-    const fresh = await post('/api/v1/assets/resign', { url: own }, bearer)
+    const bearer = await tokenFor()
+    const own = `${svc().url}/files/u1.png?expires=1&sig=old`
+    const fresh = await api('POST', '/api/v1/assets/resign', { url: own }, bearer)
     expect(fresh.code).toBe(0)
     const u = new URL(fresh.data.url)
     expect(u.pathname).toBe('/files/u1.png')
     expect(u.searchParams.get('sig')).not.toBe('old')
 
-    const foreign = await post('/api/v1/assets/resign', { url: 'https://elsewhere.example/a.jpg' }, bearer)
+    const foreign = await api('POST', '/api/v1/assets/resign', { url: 'https://elsewhere.example/a.jpg' }, bearer)
     expect(foreign.data.url).toBe('https://elsewhere.example/a.jpg')
   })
 })
 
 describe('categories', () => {
   it('lists three levels of categories to guests, every parent before its children', async () => {
-    const path = '/api/v1/supply/categories'
-    const res = await fetch(svc.url + path, { headers: signed('GET', path, '') })
-    const { code, data } = (await res.json()) as { code: number; data: { list: { id: number; parent_id: number; level: number; name: string }[] } }
+    type Category = { id: number; parent_id: number; level: number; name: string }
+    const { code, data } = (await call({ path: '/api/v1/supply/categories' })).json as { code: number; data: { list: Category[] } }
     expect(code).toBe(0)
     const byId = new Map(data.list.map((c) => [c.id, c]))
     expect(new Set(data.list.map((c) => c.level))).toEqual(new Set([1, 2, 3]))

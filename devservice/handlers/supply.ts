@@ -2,7 +2,7 @@
 // seed goods' pictures. Both feeds page with an anchor: a snapshot token that
 // the first page hands out and later pages must send back exactly as received.
 import { createHash } from 'node:crypto'
-import { AREA_ASSET_KINDS } from '../assets'
+import { AREA_ASSET_KINDS, hash } from '../assets'
 import { bizError, defineRoutes, type HandlerContext } from '../router'
 import { absoluteUrl, area, type DevState } from '../state'
 import { categorySeed } from '../seed/catalog'
@@ -45,12 +45,6 @@ interface Anchor {
   u: string
   /** Shuffle seed of the snapshot. */
   s: number
-}
-
-function hash(text: string): number {
-  let h = 2166136261
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
-  return h >>> 0
 }
 
 // Standard base64 on purpose, with a check part: the token carries a "+" (and

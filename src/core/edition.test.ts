@@ -18,7 +18,7 @@ import {
 import { unreadCount, setUnreadCount } from './unread'
 import { clearLoginState, getUser } from './session'
 import { setToken } from './request'
-import { freshShell, signIn, useStandInPages } from './shell.fixture'
+import { freshShell, signIn, useStandInPages } from '@/test/fixtures'
 
 const CAMP = { camp_id: 301, name: '带货新手营' }
 

@@ -3,7 +3,7 @@
 // fixed platform, review and build switches that pages read.
 import { ref, shallowRef } from 'vue'
 import { storage, getStorageText } from '@/platform/storage'
-import { getSystemInfo } from '@/platform/system'
+import { platformName } from '@/platform/system'
 import { showToast } from '@/platform/dialogs'
 import { openPage, relaunchPage } from '@/platform/pages'
 import { log } from '@/platform/log'
@@ -200,11 +200,7 @@ export function currentMode(): EditionMode {
 // ---------------------------------------------------------------- fixed switches
 
 function readIsIos(): boolean {
-  try {
-    return String(getSystemInfo().platform ?? '').toLowerCase() === 'ios'
-  } catch {
-    return false
-  }
+  return platformName() === 'ios'
 }
 
 function readReviewMode(): boolean {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ok, bizFail, settle, testPlatform, type TestPlatform } from '@/platform/testing'
 import { resetBuildSwitchesForTest, setBuildSwitchesForTest } from '@/config/switches'
+import { signIn } from '@/test/fixtures'
 import { campMode, reviewMode } from './edition'
 import {
   NOVICE_CREDIT_TOTAL,
@@ -47,11 +48,6 @@ function resetOnboard() {
   Object.assign(onboardGuideStore, { active: false, step: 0, override: null, dismissed: false, uid: '', nums: { n: 0, c: 0 } })
 }
 
-function signIn(id: number | string) {
-  t.storage.map.set('vaq_token', JSON.stringify({ access_token: 'at', refresh_token: 'rt' }))
-  t.storage.map.set('vaq_user', JSON.stringify({ id, nickname: 'x' }))
-}
-
 const stored = () => t.storage.dump()[NOVICE_STATE_KEY]
 
 beforeEach(() => {
@@ -86,7 +82,7 @@ describe('advanceNoviceGuide', () => {
   })
 
   it('moves only on the anchor the step waits for, saves each step and pauses with the task toast at the end', () => {
-    signIn(1001)
+    signIn({ id: 1001, nickname: 'x' })
     guideAt(1, 1)
     advanceNoviceGuide('#nv-gen-confirm')
     expect(noviceGuideStore.stepIndex).toBe(1)
@@ -171,7 +167,7 @@ describe('saving and restoring the novice guide', () => {
   })
 
   it('survives a restart: saved mid-task, restored inactive on the same task', () => {
-    signIn(42)
+    signIn({ id: 42, nickname: 'x' })
     guideAt(1, 0)
     advanceNoviceGuide('#nv-product-card')
     // A new run of the app: the store starts fresh, storage stays.
@@ -261,7 +257,7 @@ describe('onboarding texts', () => {
 
 describe('shouldStartOnboard', () => {
   it('is off in this build for every user', () => {
-    signIn(1)
+    signIn({ id: 1, nickname: 'x' })
     expect(shouldStartOnboard({ loggedIn: true, uid: '1' })).toBe(false)
   })
 
@@ -288,7 +284,7 @@ describe('shouldStartOnboard', () => {
 describe('starting and ending the tour', () => {
   beforeEach(() => {
     setBuildSwitchesForTest({ ONBOARD_GUIDE_ENABLED: true })
-    signIn(1001)
+    signIn({ id: 1001, nickname: 'x' })
   })
 
   it('starts when the service says so, marks it done at once and takes the credit total of the summary', async () => {

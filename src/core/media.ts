@@ -5,7 +5,7 @@
 import { media, type ChosenImages, type ChosenVideo, type MediaSource } from '@/platform/media'
 import { permissions } from '@/platform/permissions'
 import type { LocalFile } from '@/platform/files'
-import { getSystemInfo } from '@/platform/system'
+import { getSystemInfo, platformName } from '@/platform/system'
 import { showActionSheet, showModal } from '@/platform/dialogs'
 import { isPlatformFailure, type PlatformFailure } from '@/platform/swap'
 import { log } from '@/platform/log'
@@ -55,11 +55,7 @@ const SETTINGS_HINT = '请在系统设置中为Quvana开启该权限。'
 // ---------------------------------------------------------------- system facts
 
 export function isAndroid(): boolean {
-  try {
-    return String(getSystemInfo().platform ?? '').toLowerCase() === 'android'
-  } catch {
-    return false
-  }
+  return platformName() === 'android'
 }
 
 let sdkLevel = 0
@@ -240,39 +236,11 @@ function videoResult(r: ChosenVideo): VideoPickResult {
   }
 }
 
-/** The platform picker with the caller's options; the outcome goes to the callbacks. */
-async function platformPick(kind: MediaKind, options: AnyPickOptions, sourceType: MediaSource[] | undefined): Promise<void> {
-  if (kind === 'image') {
-    const o = options as ChooseImageWithPermissionOptions
-    let result: ImagePickResult
-    try {
-      result = imageResult(
-        await media.chooseImage({
-          ...(o.count !== undefined ? { count: o.count } : {}),
-          ...(o.sizeType !== undefined ? { sizeType: o.sizeType } : {}),
-          ...(sourceType !== undefined ? { sourceType } : {}),
-        }),
-      )
-    } catch (e) {
-      const err = pickError(kind, e)
-      o.fail?.(err)
-      o.complete?.(err)
-      return
-    }
-    o.success?.(result)
-    o.complete?.(result)
-    return
-  }
-  const o = options as ChooseVideoWithPermissionOptions
-  let result: VideoPickResult
+/** Runs one pick and hands its outcome to the callbacks. */
+async function settlePick<R>(kind: MediaKind, o: PickCallbacks<R>, pick: () => Promise<R>): Promise<void> {
+  let result: R
   try {
-    result = videoResult(
-      await media.chooseVideo({
-        ...(o.maxDuration !== undefined ? { maxDuration: o.maxDuration } : {}),
-        ...(o.compressed !== undefined ? { compressed: o.compressed } : {}),
-        ...(sourceType !== undefined ? { sourceType } : {}),
-      }),
-    )
+    result = await pick()
   } catch (e) {
     const err = pickError(kind, e)
     o.fail?.(err)
@@ -281,6 +249,32 @@ async function platformPick(kind: MediaKind, options: AnyPickOptions, sourceType
   }
   o.success?.(result)
   o.complete?.(result)
+}
+
+/** The platform picker with the caller's options; the outcome goes to the callbacks. */
+async function platformPick(kind: MediaKind, options: AnyPickOptions, sourceType: MediaSource[] | undefined): Promise<void> {
+  if (kind === 'image') {
+    const o = options as ChooseImageWithPermissionOptions
+    return settlePick(kind, o, async () =>
+      imageResult(
+        await media.chooseImage({
+          ...(o.count !== undefined ? { count: o.count } : {}),
+          ...(o.sizeType !== undefined ? { sizeType: o.sizeType } : {}),
+          ...(sourceType !== undefined ? { sourceType } : {}),
+        }),
+      ),
+    )
+  }
+  const o = options as ChooseVideoWithPermissionOptions
+  return settlePick(kind, o, async () =>
+    videoResult(
+      await media.chooseVideo({
+        ...(o.maxDuration !== undefined ? { maxDuration: o.maxDuration } : {}),
+        ...(o.compressed !== undefined ? { compressed: o.compressed } : {}),
+        ...(sourceType !== undefined ? { sourceType } : {}),
+      }),
+    ),
+  )
 }
 
 export async function chooseMediaWithPermission(kind: MediaKind, options: AnyPickOptions): Promise<void> {

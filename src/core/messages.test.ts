@@ -4,7 +4,7 @@ import { configurePages } from '@/platform/pages'
 import { HOST_ROUTES } from '@/config/pages'
 import { messageTarget, openOutsidePath } from './messages'
 import type { NotifyMessage } from './unread'
-import { freshShell, useStandInPages } from './shell.fixture'
+import { freshShell, useStandInPages } from '@/test/fixtures'
 
 beforeEach(async () => {
   freshShell()

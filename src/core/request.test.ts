@@ -5,7 +5,7 @@ import { useRandomSource } from '@/platform/crypto'
 import { apiDelete, apiGet, apiPost, apiPut, ApiError, getToken, rawRequest, setToken, signRequest } from './request'
 import { onLogout } from './session'
 import { apiPath, withQuery } from './paths'
-import { stackOf, useBlankPages } from './pages.fixture'
+import { stackOf, useStandInPages } from '@/test/fixtures'
 
 const BASE = 'https://svc.test'
 const KEY = 'AbCdEfGh0123456789IjKlMnOpQrStUv'
@@ -50,7 +50,7 @@ function refreshReplies(reply: FakeReply | ((req: RecordedRequest) => FakeReply)
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW_MS, toFake: ['Date'] })
-  useBlankPages()
+  useStandInPages()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,7 +1,7 @@
 // The one road every JSON request takes: signature, bearer token, envelope,
 // one shared token renewal with a retry, and the error toast.
 import { http } from '@/platform/http'
-import { storage } from '@/platform/storage'
+import { getStorageRecord, storage } from '@/platform/storage'
 import { hmacSha256Hex, randomBytes, sha256Hex } from '@/platform/crypto'
 import { showToast } from '@/platform/dialogs'
 import { isPlatformFailure } from '@/platform/swap'
@@ -68,12 +68,7 @@ export interface SignatureHeaders {
 // ---------------------------------------------------------------- token
 
 export function getToken(): TokenRecord | null {
-  try {
-    const v = storage.get(TOKEN_KEY)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as TokenRecord) : null
-  } catch {
-    return null
-  }
+  return getStorageRecord<TokenRecord>(TOKEN_KEY)
 }
 
 export function setToken(record: TokenRecord): void {

@@ -16,12 +16,12 @@ import {
   takeLoginRedirect,
 } from './session'
 import { setToken } from './request'
-import { stackOf, useBlankPages } from './pages.fixture'
+import { stackOf, useStandInPages } from '@/test/fixtures'
 
 const TOKEN = { access_token: 'at-1', refresh_token: 'rt-1' }
 
 beforeEach(() => {
-  useBlankPages()
+  useStandInPages()
 })
 
 describe('session', () => {

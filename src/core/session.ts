@@ -1,6 +1,6 @@
 // The signed-in user on this device, the end of a session, the login guards
 // and the page that the login flow reopens after signing in.
-import { storage } from '@/platform/storage'
+import { getStorageRecord, storage } from '@/platform/storage'
 import { currentPage, getPageStack, openPage, replacePage } from '@/platform/pages'
 import { log } from '@/platform/log'
 import { isKnownRoute } from '@/config/routes'
@@ -50,12 +50,7 @@ export function isLoggedIn(): boolean {
 }
 
 export function getUser(): UserRecord | null {
-  try {
-    const v = storage.get(USER_KEY)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as UserRecord) : null
-  } catch {
-    return null
-  }
+  return getStorageRecord<UserRecord>(USER_KEY)
 }
 
 export function setUser(record: UserRecord): void {

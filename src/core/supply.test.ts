@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ok, settle, testPlatform } from '@/platform/testing'
-import { useBlankPages, stackOf } from './pages.fixture'
+import { stackOf, useStandInPages } from '@/test/fixtures'
 import { bannerAction, feedQuery, fetchSupplyFeed, loadBanners, openBannerLink, productPageUrl, type Banner } from './supply'
 import { setToken } from './request'
 
@@ -84,7 +84,7 @@ describe('banner links', () => {
 
   it('switches to the board tab without the query and opens other pages with theirs', async () => {
     const t = testPlatform()
-    useBlankPages()
+    useStandInPages()
     await stackOf('/pages/index/index')
     await openBannerLink(b('page', '/pages/board/board?platform=douyin'))
     await settle()

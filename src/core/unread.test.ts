@@ -16,7 +16,7 @@ import {
   worksUrlFor,
   type NotifyMessage,
 } from './unread'
-import { freshShell, signIn, useStandInPages } from './shell.fixture'
+import { freshShell, signIn, useStandInPages } from '@/test/fixtures'
 
 const msg = (id: number | undefined, kind: string, is_read = 0, extra: unknown = {}): NotifyMessage => ({
   id,

@@ -249,12 +249,8 @@ export function consumeGenToast(message: NotifyMessage | null): void {
 export function resetUnreadForTest(): void {
   stopUnreadPolling()
   unreadCount.value = 0
-  genToastQueue.value = []
-  genToastCurrent.value = null
-  seenIds = new Set()
-  lastCount = null
+  resetGenToasts()
   lastMode = null
   inFlight = null
   pollGeneration = 0
-  toastEpoch++
 }

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bizFail, mountPage, ok, settle, testPlatform, type TestPlatform } from '@/platform/testing'
-import { configurePages, getPageStack, openPage, pressSystemBack, goBack, currentPage } from '@/platform/pages'
+import { getPageStack, openPage, pressSystemBack, goBack, currentPage } from '@/platform/pages'
 import { runtimeService, type RuntimeService } from '@/platform/runtime'
 import { httpService, type DownloadRequest } from '@/platform/http'
 import { filesService } from '@/platform/files'
 import { dialogService } from '@/platform/dialogs'
 import { failure } from '@/platform/swap'
-import { HOST_ROUTES, PAGE_LOADERS } from '@/config/pages'
-import { defineComponent, h } from 'vue'
+import { useStandInPages } from '@/test/fixtures'
 import {
   checkAppUpdate,
   clearPendingUpdate,
@@ -53,17 +52,11 @@ function patchRuntime(over: Partial<RuntimeService>) {
   runtimeService.use({ ...keep, ...over })
 }
 
-// Every page but the upgrade page is a blank stand-in, so leaving it can land somewhere.
-function usePages() {
-  const Blank = defineComponent({ render: () => h('div', { class: 'blank' }, 'page') })
-  const loaders = Object.fromEntries(HOST_ROUTES.map((r) => [r.path, async () => ({ default: Blank })]))
-  configurePages({ routes: HOST_ROUTES, loaders: { ...loaders, [UPGRADE]: PAGE_LOADERS[UPGRADE]! } })
-}
-
 beforeEach(() => {
   settings.base = 'https://svc.test'
   t = testPlatform()
-  usePages()
+  // Every page but the upgrade page is a stand-in, so leaving it can land somewhere.
+  useStandInPages({}, { real: [UPGRADE] })
   clearPendingUpdate()
 })
 

@@ -3,8 +3,8 @@
 import { runtime } from '@/platform/runtime'
 import { http } from '@/platform/http'
 import { localFiles } from '@/platform/files'
-import { storage } from '@/platform/storage'
-import { getSystemInfo } from '@/platform/system'
+import { getStorageRecord, storage } from '@/platform/storage'
+import { platformName } from '@/platform/system'
 import { showModal, showToast } from '@/platform/dialogs'
 import { currentPage, getPageStack, goBack, openPage, relaunchPage } from '@/platform/pages'
 import { isPlatformFailure } from '@/platform/swap'
@@ -89,11 +89,7 @@ function positiveInt(v: unknown): number {
 }
 
 function isIos(): boolean {
-  try {
-    return String(getSystemInfo().platform).toLowerCase() === 'ios'
-  } catch {
-    return false
-  }
+  return platformName() === 'ios'
 }
 
 /** Asks the runtime afresh each time. */
@@ -214,15 +210,7 @@ function sameVersion(a: AppVersionInfo | undefined, b: AppVersionInfo): boolean 
  * update can never lock the user out.
  */
 export async function getPendingUpdate(): Promise<AppUpdateInfo | null> {
-  let info = pendingUpdate
-  if (!info) {
-    try {
-      const v = storage.get(PENDING_UPDATE_KEY)
-      info = v && typeof v === 'object' && !Array.isArray(v) ? (v as AppUpdateInfo) : null
-    } catch {
-      info = null
-    }
-  }
+  const info = pendingUpdate ?? getStorageRecord<AppUpdateInfo>(PENDING_UPDATE_KEY)
   if (!info) return null
   if (!sameVersion(info.current, await getAppVersionInfo())) {
     clearPendingUpdate()

@@ -66,3 +66,13 @@ export function getStorageText(key: string): string {
   const v = storage.get(key)
   return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)
 }
+
+/** The object stored under a key; null when absent, not an object, or unreadable. */
+export function getStorageRecord<T extends object>(key: string): T | null {
+  try {
+    const v = storage.get(key)
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null
+  } catch {
+    return null
+  }
+}

@@ -73,6 +73,15 @@ export const system = systemService.api
 
 export const getSystemInfo = () => system.info()
 
+/** The phone's platform in lower case ("ios", "android"); '' when the system info cannot be read. */
+export function platformName(): string {
+  try {
+    return String(getSystemInfo().platform ?? '').toLowerCase()
+  } catch {
+    return ''
+  }
+}
+
 export async function queryRect(selector: string): Promise<Rect | null> {
   return (await system.rects(selector))[0] ?? null
 }

@@ -16,7 +16,7 @@ import { mediaService, type ChooseImageOptions, type ChooseVideoOptions, type Ch
 import { runtimeService } from './runtime'
 import { clipboardService } from './clipboard'
 import { scanService } from './scan'
-import { filesService, type FilesService, type LocalFile } from './files'
+import { createMemoryFiles, filesService } from './files'
 import { failure, type PlatformFailure } from './swap'
 import { setDeviceFacts, factsFromSearch } from './device'
 import { useRandomSource } from './crypto'
@@ -285,37 +285,7 @@ export function rect(left: number, top: number, width: number, height: number): 
 
 // ------------------------------------------------------------------ phone services
 
-const fakeFiles = (() => {
-  const map = new Map<string, LocalFile>()
-  let seq = 0
-  const service: FilesService = {
-    register(blob, name, folder = '_tmp') {
-      const path = `${folder}/${++seq}-${name}`
-      const f = { path, name, size: blob.size, type: blob.type, blob }
-      map.set(path, f)
-      return f
-    },
-    get: (p) => map.get(p) ?? null,
-    async size(p) {
-      const f = map.get(p)
-      if (!f) throw failure('getFileInfo:fail file not found')
-      return f.size
-    },
-    async rename(p, n) {
-      const f = map.get(p)
-      if (!f) throw failure('rename:fail file not found')
-      const next = p.slice(0, p.lastIndexOf('/') + 1) + n
-      map.delete(p)
-      map.set(next, { ...f, path: next, name: n })
-      return next
-    },
-    async remove(p) {
-      map.delete(p)
-    },
-    displayUrl: (p) => p,
-  }
-  return Object.assign(service, { map, reset: () => map.clear() })
-})()
+const fakeFiles = createMemoryFiles()
 
 export function createPhone() {
   const payments: PaymentRequest[] = []

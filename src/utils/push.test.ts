@@ -5,7 +5,7 @@ import { failure } from '@/platform/swap'
 import { setToken } from '@/core/request'
 import { clearLoginState } from '@/core/session'
 import { resetUnreadForTest } from '@/core/unread'
-import { stackOf, useBlankPages } from '@/core/pages.fixture'
+import { stackOf, useStandInPages } from '@/test/fixtures'
 import {
   apnsToken,
   bindPushClient,
@@ -282,7 +282,7 @@ describe('a message that reaches the running app', () => {
   it('ignores event types other than click and receive', async () => {
     vi.useFakeTimers()
     const t = testPlatform()
-    useBlankPages()
+    useStandInPages()
     await stackOf('/pages/index/index')
     initPush()
     await vi.advanceTimersByTimeAsync(0)
@@ -295,7 +295,7 @@ describe('a message that reaches the running app', () => {
 })
 
 describe('a tapped notification', () => {
-  beforeEach(() => useBlankPages())
+  beforeEach(() => useStandInPages())
 
   it('is routed 800 ms after its event, with the payload of its data', async () => {
     vi.useFakeTimers()

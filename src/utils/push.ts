@@ -5,7 +5,7 @@
 import { readonly, ref } from 'vue'
 import { push, type PushMessage } from '@/platform/push'
 import { log } from '@/platform/log'
-import { getSystemInfo } from '@/platform/system'
+import { platformName } from '@/platform/system'
 import { runtime } from '@/platform/runtime'
 import { isPlatformFailure } from '@/platform/swap'
 import { IS_PRODUCTION_BUILD } from '@/config/settings'
@@ -92,14 +92,6 @@ function errorMessage(e: unknown): string {
 }
 
 // ---------------------------------------------------------------- bind / unbind
-
-function platformName(): string {
-  try {
-    return String(getSystemInfo().platform ?? '').toLowerCase()
-  } catch {
-    return ''
-  }
-}
 
 function appVersion(): string {
   try {

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { mountPage, settle, testPlatform, topPage } from '@/platform/testing'
 import { onBackPress, openPage, goBack, pressSystemBack, type BackPressEvent } from '@/platform/pages'
 import { campMode } from '@/core/edition'
-import { freshShell, useStandInPages } from '@/core/shell.fixture'
+import { freshShell, useStandInPages } from '@/test/fixtures'
 import BackBtn from './BackBtn.vue'
 import { isBackButton } from './tabbar'
 

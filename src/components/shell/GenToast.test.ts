@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mountPage, settle, testPlatform, topPage } from '@/platform/testing'
 import { openPage, goBack } from '@/platform/pages'
 import { genToastCurrent, genToastQueue, type NotifyMessage } from '@/core/unread'
-import { freshShell, useStandInPages } from '@/core/shell.fixture'
+import { freshShell, useStandInPages } from '@/test/fixtures'
 import GenToast from './GenToast.vue'
 
 const withToast = (name: string) => defineComponent({ name, render: () => h('div', { class: 'page' }, [name, h(GenToast)]) })

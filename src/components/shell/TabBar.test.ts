@@ -5,7 +5,7 @@ import { mountPage, rect, settle, testPlatform, topPage } from '@/platform/testi
 import type { Rect } from '@/platform/system'
 import { campMode, reviewMode } from '@/core/edition'
 import { unreadCount } from '@/core/unread'
-import { freshShell, useStandInPages } from '@/core/shell.fixture'
+import { freshShell, useStandInPages } from '@/test/fixtures'
 import TabBar from './TabBar.vue'
 import { pageTabItemSelector, setTabRects, tabIcon, tabItemSelector, tabRects, TAB_ICONS, CAMP_TAB_ICON } from './tabbar'
 

@@ -4,7 +4,7 @@ import { mountPage, rect, settle, testPlatform, type TestPlatform } from '@/plat
 import { getPageStack } from '@/platform/pages'
 import type { Rect } from '@/platform/system'
 import { resetBuildSwitchesForTest, setBuildSwitchesForTest } from '@/config/switches'
-import { useBlankPages } from '@/core/pages.fixture'
+import { useStandInPages } from '@/test/fixtures'
 import { noviceGuideStore, onboardGuideStore, resetNoviceGuide, setNoviceAnchorOverride, setNoviceOverride, startOnboard, suppressNoviceGuide } from '@/core/guides'
 import NoviceGuide from './NoviceGuide.vue'
 import OnboardGuide from './OnboardGuide.vue'
@@ -42,7 +42,7 @@ function clearTabRects() {
 
 beforeEach(() => {
   t = testPlatform()
-  useBlankPages()
+  useStandInPages()
   resetNoviceGuide()
   Object.assign(onboardGuideStore, { active: false, step: 0, override: null, dismissed: false, uid: '', nums: { n: 0, c: 0 } })
   clearTabRects()

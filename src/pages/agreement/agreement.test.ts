@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { bizFail, mountPage, ok, testPlatform } from '@/platform/testing'
-import { useSignInPages } from '@/pages/login/pages.fixture'
+import { useSignInPages } from '@/test/fixtures'
 
 beforeEach(() => {
   useSignInPages()

@@ -9,7 +9,7 @@ await vi.hoisted(async () => {
 const { bizFail, mountPage, ok, settle, testPlatform } = await import('@/platform/testing')
 const { IS_IOS, resetEditionForTest } = await import('@/core/edition')
 const { IS_ANDROID, appleLoginAvailable, wechatAppInstalled, wechatLoginUnconfigured } = await import('./signin')
-const { useSignInPages } = await import('./pages.fixture')
+const { useSignInPages } = await import('@/test/fixtures')
 
 type Page = Awaited<ReturnType<typeof mountPage>>
 

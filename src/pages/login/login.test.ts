@@ -5,7 +5,7 @@ import { emitAppShow } from '@/platform/lifecycle'
 import { resetEditionForTest, campMode } from '@/core/edition'
 import { resetUnreadForTest } from '@/core/unread'
 import { appleLoginAvailable, wechatAppInstalled, wechatLoginUnconfigured } from './signin'
-import { useSignInPages } from './pages.fixture'
+import { useSignInPages } from '@/test/fixtures'
 
 const flags = vi.hoisted(() => ({ devTools: true }))
 vi.mock('@/config/settings', async (importOriginal) => {

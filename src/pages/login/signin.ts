@@ -1,7 +1,7 @@
 // Sign-in state that outlives one login page (it lives as long as the app),
 // the phone and code rules, and the WeChat and Apple authorisations.
 import { ref } from 'vue'
-import { getSystemInfo } from '@/platform/system'
+import { platformName } from '@/platform/system'
 import { oauth, type AppleAuthResult } from '@/platform/oauth'
 import type { TokenRecord } from '@/core/request'
 import type { UserRecord } from '@/core/session'
@@ -34,16 +34,8 @@ export interface AppleCredentials {
   full_name: string
 }
 
-function readPlatform(): string {
-  try {
-    return String(getSystemInfo().platform ?? '').toLowerCase()
-  } catch {
-    return ''
-  }
-}
-
 /** Read once when the module loads. */
-export const IS_ANDROID: boolean = readPlatform() === 'android'
+export const IS_ANDROID: boolean = platformName() === 'android'
 
 /** null until detected. */
 export const wechatAppInstalled = ref<boolean | null>(null)

@@ -2,18 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, testPlatform, topPage, type MountedPage } from '@/platform/testing'
 import { pressSystemBack } from '@/platform/pages'
 import { campMode, resetEditionForTest, syncCampMode } from '@/core/edition'
-import { useSignInPages } from '@/pages/login/pages.fixture'
+import { signIn, useSignInPages } from '@/test/fixtures'
 
 beforeEach(() => {
   useSignInPages()
   resetEditionForTest()
 })
-
-function signedInAs(user: Record<string, unknown>) {
-  const t = testPlatform()
-  t.storage.map.set('vaq_token', JSON.stringify({ access_token: 'at', refresh_token: 'rt' }))
-  t.storage.map.set('vaq_user', JSON.stringify(user))
-}
 
 async function tap(p: MountedPage, selector: string) {
   await p.find(selector).trigger('click')
@@ -34,7 +28,7 @@ describe('the identity page', () => {
   })
 
   it('confirms nothing before an option is chosen', async () => {
-    signedInAs({ id: 2001 })
+    signIn({ id: 2001 })
     const p = await mountPage('pages/profile/identity')
     await tap(p, '.identity__confirm')
     expect(testPlatform().stack()).toEqual(['/pages/profile/identity'])
@@ -49,7 +43,7 @@ describe('the identity page', () => {
     ['a back to another site', { back: encodeURIComponent('https://example.com/x') }, ['/pages/index/index']],
     ['a back to no known page', { back: '/pages/nowhere/nowhere' }, ['/pages/index/index']],
   ])('"pro" with %s stores "pro" and leads to %j', async (_name, query, expected) => {
-    signedInAs({ id: 2001 })
+    signIn({ id: 2001 })
     const p = await mountPage('pages/profile/identity', query as Record<string, string>)
     await tap(p, '.identity__card--pro')
     await tap(p, '.identity__confirm')
@@ -58,7 +52,7 @@ describe('the identity page', () => {
   })
 
   it('"个人用户" without a camp record opens the camp join page and stores "camp"; coming back allows another choice', async () => {
-    signedInAs({ id: 2001, camp: null })
+    signIn({ id: 2001, camp: null })
     const p = await mountPage('pages/profile/identity')
     await tap(p, '.identity__card--novice')
     await tap(p, '.identity__confirm')
@@ -75,7 +69,7 @@ describe('the identity page', () => {
   })
 
   it('"个人用户" with a camp record switches to the camp edition', async () => {
-    signedInAs({ id: 2001, camp: { camp_id: 301 } })
+    signIn({ id: 2001, camp: { camp_id: 301 } })
     syncCampMode()
     const p = await mountPage('pages/profile/identity')
     await tap(p, '.identity__card--novice')
@@ -85,7 +79,7 @@ describe('the identity page', () => {
   })
 
   it('ignores taps while a confirmation runs', async () => {
-    signedInAs({ id: 2001, camp: { camp_id: 301 } })
+    signIn({ id: 2001, camp: { camp_id: 301 } })
     syncCampMode()
     const p = await mountPage('pages/profile/identity')
     await tap(p, '.identity__card--novice')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, testPlatform } from '@/platform/testing'
 import { reviewMode, resetEditionForTest } from '@/core/edition'
-import { useSignInPages } from '@/pages/login/pages.fixture'
+import { useSignInPages } from '@/test/fixtures'
 import {
   editionChoiceKey,
   identityUrl,

@@ -2,18 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bizFail, mountPage, ok, settle, testPlatform, type MountedPage } from '@/platform/testing'
 import { relaunchPage } from '@/platform/pages'
 import { resetEditionForTest } from '@/core/edition'
-import { useSignInPages } from '@/pages/login/pages.fixture'
+import { signIn, useSignInPages } from '@/test/fixtures'
 
 const USER = { id: 2001, nickname: '', profile_completed: 0, camp: null }
 
 beforeEach(() => {
   useSignInPages()
   resetEditionForTest()
-  const t = testPlatform()
-  t.storage.map.set('vaq_token', JSON.stringify({ access_token: 'at', refresh_token: 'rt' }))
-  t.storage.map.set('vaq_user', JSON.stringify(USER))
+  signIn(USER)
   // A stored choice skips the identity page, so every success lands on the plaza.
-  t.storage.map.set('edition_choice_v1_2001', JSON.stringify('pro'))
+  testPlatform().storage.map.set('edition_choice_v1_2001', JSON.stringify('pro'))
 })
 
 afterEach(() => {
