@@ -32,7 +32,7 @@ import {
   setOnboardOverride,
   shouldStartOnboard,
   startOnboard,
-  startOnboardIfDue,
+  claimOnboardTour,
   suppressNoviceGuide,
   type Box,
 } from './guides'
@@ -291,13 +291,26 @@ describe('starting and ending the tour', () => {
     t.http.on('POST', '/api/v1/novice/onboard/claim', ok({ show: true }))
     t.http.on('GET', '/api/v1/me/summary', { ...ok({ novice_task: { credit_total: 500 } }), delay: 5 })
 
-    await expect(startOnboardIfDue()).resolves.toBe(true)
+    await expect(claimOnboardTour()).resolves.toBe(true)
     expect(onboardGuideStore).toMatchObject({ active: true, step: 0, uid: '1001', nums: { n: 3, c: 350 } })
     expect(t.storage.dump()['onboard_guide_done_v1_1001']).toBe(1)
     await new Promise((r) => setTimeout(r, 20))
     await settle()
     expect(onboardGuideStore.nums).toEqual({ n: 3, c: 500 })
-    expect(t.http.calls('POST', '/api/v1/novice/onboard/claim')[0]!.body).toBeUndefined()
+    expect(t.http.calls('POST', '/api/v1/novice/onboard/claim')[0]!.json).toEqual({})
+  })
+
+  it.each([
+    ['the tour was ended in this run', () => finishOnboard()],
+    ['the done mark was stored', () => t.storage.service.set('onboard_guide_done_v1_1001', 1)],
+  ])('does not start when %s while the claim ran', async (_l, meanwhile) => {
+    t.http.on('POST', '/api/v1/novice/onboard/claim', { ...ok({ show: true }), delay: 5 })
+    const claim = claimOnboardTour()
+    meanwhile()
+    await new Promise((r) => setTimeout(r, 20))
+    await expect(claim).resolves.toBe(false)
+    expect(onboardGuideStore.active).toBe(false)
+    expect(t.http.calls('GET', '/api/v1/me/summary')).toHaveLength(0)
   })
 
   it.each([
@@ -307,7 +320,7 @@ describe('starting and ending the tour', () => {
   ])('keeps the built-in total after %s', async (_l, reply) => {
     t.http.on('POST', '/api/v1/novice/onboard/claim', ok({ show: true }))
     t.http.on('GET', '/api/v1/me/summary', reply)
-    await startOnboardIfDue()
+    await claimOnboardTour()
     await settle()
     expect(onboardGuideStore.nums.c).toBe(350)
     expect(t.dialogs.toasts).toEqual([])
@@ -319,7 +332,7 @@ describe('starting and ending the tour', () => {
     ['cannot be reached', { fail: 'request:fail timeout' }, false],
   ])('does not start when the service %s, and remembers only a real answer', async (_l, reply, marked) => {
     t.http.on('POST', '/api/v1/novice/onboard/claim', reply)
-    await expect(startOnboardIfDue()).resolves.toBe(false)
+    await expect(claimOnboardTour()).resolves.toBe(false)
     expect(onboardGuideStore.active).toBe(false)
     expect(t.storage.map.has('onboard_guide_done_v1_1001')).toBe(marked)
     expect(t.dialogs.toasts).toEqual([])
@@ -331,14 +344,14 @@ describe('starting and ending the tour', () => {
     ['the camp edition is on', () => (campMode.value = true)],
   ])('asks nothing when %s', async (_l, arrange) => {
     arrange()
-    await expect(startOnboardIfDue()).resolves.toBe(false)
+    await expect(claimOnboardTour()).resolves.toBe(false)
     expect(t.http.requests).toHaveLength(0)
   })
 
   it('asks once for two shows in a row', async () => {
     t.http.on('POST', '/api/v1/novice/onboard/claim', { ...ok({ show: true }), delay: 0 })
     t.http.on('GET', '/api/v1/me/summary', ok({}))
-    const [a, b] = await Promise.all([startOnboardIfDue(), startOnboardIfDue()])
+    const [a, b] = await Promise.all([claimOnboardTour(), claimOnboardTour()])
     expect([a, b]).toEqual([true, true])
     expect(t.http.calls('POST', '/api/v1/novice/onboard/claim')).toHaveLength(1)
   })

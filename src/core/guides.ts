@@ -380,14 +380,15 @@ let onboardClaim: Promise<boolean> | null = null
  * The supply plaza calls this on show. Asks the service whether this user gets
  * the tour; a "no" is remembered like a finished tour.
  */
-export function startOnboardIfDue(): Promise<boolean> {
+export function claimOnboardTour(): Promise<boolean> {
   if (onboardClaim) return onboardClaim
   if (noviceGuideStore.active || onboardGuideStore.active) return Promise.resolve(false)
   const uid = currentUid()
-  if (!shouldStartOnboard({ loggedIn: isLoggedIn(), camp: campMode.value, review: reviewMode.value, uid })) return Promise.resolve(false)
+  const facts = { loggedIn: isLoggedIn(), camp: campMode.value, review: reviewMode.value, uid }
+  if (!shouldStartOnboard(facts)) return Promise.resolve(false)
   onboardClaim = (async () => {
     try {
-      const reply = await apiPost<{ show?: unknown } | null>(ONBOARD_CLAIM_PATH, undefined, { silent: true })
+      const reply = await apiPost<{ show?: unknown } | null>(ONBOARD_CLAIM_PATH, {}, { silent: true })
       if (reply?.show !== true) {
         markOnboardDone(uid)
         return false
@@ -395,6 +396,8 @@ export function startOnboardIfDue(): Promise<boolean> {
     } catch {
       return false
     }
+    // The tour may have started, ended or been marked done while the claim ran.
+    if (onboardGuideStore.active || !shouldStartOnboard(facts)) return false
     startOnboard(uid, { n: NOVICE_TASKS.length, c: NOVICE_CREDIT_TOTAL })
     void refreshOnboardCredit(uid)
     return true
@@ -408,7 +411,7 @@ async function refreshOnboardCredit(uid: string): Promise<void> {
   try {
     const summary = await apiGet<SummaryReply | null>(ME_SUMMARY_PATH, { silent: true })
     const c = (summary?.novice ?? summary?.novice_task)?.credit_total
-    if (typeof c === 'number' && c > 0 && onboardGuideStore.uid === uid) onboardGuideStore.nums.c = c
+    if (typeof c === 'number' && Number.isFinite(c) && c > 0 && onboardGuideStore.uid === uid) onboardGuideStore.nums.c = c
   } catch {
     /* the built-in total stays */
   }

@@ -51,8 +51,11 @@ describe('messageTarget by kind', () => {
     expect(testPlatform().storage.dump()['board_target_platform']).toBe(code)
   })
 
-  it('marks the message read in the shown list, also when it opens nothing', async () => {
-    const list = [m('daily'), m('gen_done', { is_read: 1 })]
+  it.each([
+    ['0', 0],
+    ['absent', undefined],
+  ])('marks a message whose is_read is %s read in the shown list, also when it opens nothing', async (_n, isRead) => {
+    const list = [m('daily', { is_read: isRead }), m('gen_done', { is_read: 1 })]
     await tap(list[0]!)
     expect(list.map((x) => x.is_read)).toEqual([1, 1])
     expect(testPlatform().http.requests).toEqual([])

@@ -64,7 +64,7 @@ const KIND_ACTIONS: Record<string, MessageAction> = {
 export function messageTarget(message: NotifyMessage | null | undefined): void {
   if (!message || typeof message !== 'object') return
   try {
-    if (Number(message.is_read) === 0) message.is_read = 1
+    if (message.is_read !== 1) message.is_read = 1
     const kind = String(message.kind ?? '')
     if (WORKS_MESSAGE_KINDS.includes(kind)) {
       quietly(openPage(worksUrlFor(message)), 'open the generation records')

@@ -76,6 +76,7 @@ describe('uploadToServer', () => {
     ['a 413 with an HTML body', { status: 413, body: '<html><body>Request Entity Too Large</body></html>' }, '上传失败(413)'],
     ['a 401 with the service message (no renewal)', { status: 401, body: { code: 401, data: null, msg: '登录已过期' } }, '登录已过期'],
     ['a 500 without a body', { status: 500, body: '' }, '上传失败(500)'],
+    ['a 503 envelope with code 0 and a msg', { status: 503, body: { code: 0, data: null, msg: '存储服务维护中' } }, '存储服务维护中'],
     ['a 200 whose data holds no URL', { status: 200, body: { code: 0, data: null, msg: 'ok' } }, '上传失败(200)'],
   ])('toasts and fails with the message of %s', async (_name, reply, message) => {
     const t = testPlatform()

@@ -78,10 +78,10 @@ export async function uploadToServer(source: UploadSource, options: UploadOption
   const envelope = parseReply(reply.data)
   const data = envelope?.data as Partial<UploadResult> | null | undefined
   // A "success" without a URL would hand callers nothing to store: count it as failed.
-  if (reply.status === 200 && envelope?.code === 0 && data && typeof data.url === 'string' && data.url) {
-    return data as UploadResult
-  }
-  const own = envelope && envelope.code !== 0 && typeof envelope.msg === 'string' ? envelope.msg : ''
+  const answeredOk = reply.status === 200 && envelope?.code === 0
+  if (answeredOk && data && typeof data.url === 'string' && data.url) return data as UploadResult
+  // The msg of a success envelope ("ok") says nothing about the missing URL.
+  const own = envelope && !answeredOk && typeof envelope.msg === 'string' ? envelope.msg : ''
   const msg = own || `上传失败(${reply.status})`
   fail(msg)
 }

@@ -4,6 +4,7 @@ import { bizFail, mountPage, ok, rect, settle, testPlatform, type FakeReply, typ
 import { goBack, openPage, pageScrolled, reachBottom } from '@/platform/pages'
 import { storage } from '@/platform/storage'
 import { freshShell, signIn, useStandInPages } from '@/test/fixtures'
+import { setBuildSwitchesForTest } from '@/config/switches'
 import { loadCategories } from '@/core/catalog'
 import { noviceGuideStore } from '@/core/guides'
 import { PRODUCT_COVER_PLACEHOLDER } from '@/core/display'
@@ -342,6 +343,32 @@ describe('show sequence', () => {
     t.http.on('GET', '/api/v1/me', ok({ id: 1001, camp: null }))
     await mountPlaza()
     expect(t.stack()).toEqual(['/pages/index/index'])
+  })
+
+  it.each([
+    ['asks the service for the onboarding tour after the user record refresh', false, 1],
+    ['asks nothing while a novice guide runs', true, 0],
+  ])('with the tour switched on, a signed-in show %s', async (_l, novice, claims) => {
+    const restoreSwitches = setBuildSwitchesForTest({ ONBOARD_GUIDE_ENABLED: true })
+    signIn()
+    const t = testPlatform()
+    serveFeed('recommend', () => ok({ list: [], total: 0 }))
+    t.http.on('GET', '/api/v1/me', ok({ id: 1001, camp: null }))
+    t.http.on('POST', '/api/v1/novice/onboard/claim', ok({ show: false }))
+    if (novice) Object.assign(noviceGuideStore, { active: true, taskIndex: 0, stepIndex: 0 })
+    try {
+      await mountPlaza()
+      const sent = t.http.requests.map((r) => `${r.method} ${r.path.split('?')[0]}`)
+      const claim = 'POST /api/v1/novice/onboard/claim'
+      expect(sent.filter((p) => p === claim)).toHaveLength(claims)
+      if (claims) {
+        expect(sent.indexOf('GET /api/v1/me')).toBeLessThan(sent.indexOf(claim))
+        expect(t.http.calls('POST', '/api/v1/novice/onboard/claim')[0]!.json).toEqual({})
+      }
+    } finally {
+      restoreSwitches()
+      Object.assign(noviceGuideStore, { active: false, taskIndex: 0, stepIndex: 0 })
+    }
   })
 
   it('rewinds an active novice guide to its plaza step', async () => {
