@@ -138,3 +138,20 @@ for (const c of UNKNOWN) {
     await expect(page).toHaveURL(hashFor('/pages/index/index'))
   })
 }
+
+test('a page address followed in the same tab opens that page, and the back press still works after it', async ({ page }) => {
+  await gotoApp(page)
+  await expect(pageOf(page, PLAZA)).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/pages/login/login'))
+  await expect(pageOf(page, LOGIN)).toBeVisible()
+  await expect(page).toHaveURL(hashFor('/pages/login/login'))
+  // It opened alone, like a link: the back press on the only page leaves it in place.
+  await page.goBack()
+  await expect(pageOf(page, LOGIN)).toBeVisible()
+  await expect(page).toHaveURL(hashFor('/pages/login/login'))
+
+  // An address that names no page of ours changes nothing.
+  await page.evaluate(() => (location.hash = '#/pages/nowhere/nowhere'))
+  await expect(page).toHaveURL(hashFor('/pages/login/login'))
+  await expect(pageOf(page, LOGIN)).toBeVisible()
+})

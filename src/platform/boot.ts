@@ -82,7 +82,19 @@ export async function startKit(opts: KitOptions): Promise<boolean> {
   // One guard entry in the browser history: its pop is the system back press.
   history.replaceState({ qv: 'base' }, '')
   history.pushState({ qv: 'guard' }, '')
-  addEventListener('popstate', () => {
+  addEventListener('popstate', (ev) => {
+    // An entry without our state is a page address typed or followed in this
+    // tab: it opens like a link, and its entry becomes the guard.
+    if (ev.state === null) {
+      const typed = hashTarget()
+      history.replaceState({ qv: 'guard' }, '')
+      if (typed) void relaunchPage(typed).catch(() => undefined)
+      else {
+        const top = currentPage()
+        if (top) history.replaceState({ qv: 'guard' }, '', `${location.pathname}${location.search}#${top.fullPath}`)
+      }
+      return
+    }
     // The pop has put the older entry's URL in the bar: the guard takes the top page's again.
     const top = currentPage()
     history.pushState({ qv: 'guard' }, '', top ? `${location.pathname}${location.search}#${top.fullPath}` : undefined)
