@@ -166,4 +166,9 @@ describe('seed and control endpoints', () => {
     expect(await (await fetch(svc().url + '/files/a.txt')).text()).toBe('hello')
     expect((await fetch(svc().url + '/files/b.txt')).status).toBe(404)
   })
+
+  it.each(['/files/%E0%A4%A', '/seed-assets/%zz.svg'])('answers a malformed file address %s with 404, not a server fault', async (path) => {
+    const res = await fetch(svc().url + path)
+    expect(res.status).toBe(404)
+  })
 })

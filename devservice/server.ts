@@ -95,16 +95,20 @@ function bearer(req: IncomingMessage): string {
   return m ? m[1] : ''
 }
 
-/** Resolves a URL path inside `root`, or null when it would leave it. */
-function insideRoot(root: string, urlPath: string): string | null {
-  let decoded: string
+/** The decoded text, or null for a malformed escape. */
+function decoded(text: string): string | null {
   try {
-    decoded = decodeURIComponent(urlPath)
+    return decodeURIComponent(text)
   } catch {
     return null
   }
-  if (decoded.includes('\0')) return null
-  const full = resolve(root, '.' + (decoded.endsWith('/') ? decoded + 'index.html' : decoded))
+}
+
+/** Resolves a URL path inside `root`, or null when it would leave it. */
+function insideRoot(root: string, urlPath: string): string | null {
+  const text = decoded(urlPath)
+  if (text === null || text.includes('\0')) return null
+  const full = resolve(root, '.' + (text.endsWith('/') ? text + 'index.html' : text))
   return full === root || full.startsWith(root + sep) ? full : null
 }
 
@@ -216,14 +220,15 @@ export async function createDevService(opts: DevServiceOptions): Promise<DevServ
   async function handleFiles(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     const path = url.pathname
     if (path.startsWith('/seed-assets/')) {
-      const name = decodeURIComponent(path.slice('/seed-assets/'.length))
+      const name = decoded(path.slice('/seed-assets/'.length))
       if (!name || name.includes('/')) return false
       res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=300' })
       res.end(req.method === 'HEAD' ? undefined : renderSeedAsset(name, state.assets[name], url.searchParams))
       return true
     }
     if (path.startsWith('/files/')) {
-      const fileName = decodeURIComponent(path.slice('/files/'.length))
+      const fileName = decoded(path.slice('/files/'.length))
+      if (fileName === null) return false
       const file = state.files.get(fileName) ?? (Object.hasOwn(STANDING_FILES, fileName) ? STANDING_FILES[fileName] : undefined)
       if (!file) return false
       res.writeHead(200, { 'Content-Type': file.contentType, 'Content-Length': file.data.length })

@@ -119,13 +119,6 @@ export function revokeAllRefresh(state: DevState): number {
   return n
 }
 
-/** Ends every session of one user (a logout or a password change). */
-export function endSessions(state: DevState, userId: string | number): void {
-  const id = String(userId)
-  for (const [k, t] of state.access) if (t.userId === id) state.access.delete(k)
-  for (const [k, t] of state.refresh) if (t.userId === id) state.refresh.delete(k)
-}
-
 export function findUserByPhone(state: DevState, phone: string): UserSeed | undefined {
   for (const u of state.users.values()) if (u.phone === phone) return u
   return undefined

@@ -89,7 +89,7 @@ export function createTradeOrder(
     out_trade_no: `QV${now}${id}`,
     user_id: String(userId),
     amount: Math.max(0, Math.round(Number(o.amount) || 0)),
-    pay_method: o.pay_method === 'alipay' ? 'alipay' : o.pay_method || 'wxpay',
+    pay_method: o.pay_method || 'wxpay',
     subject: o.subject || 'Quvana 订单',
     status: 0,
     created_at: now,

@@ -125,13 +125,6 @@ export function categorySeed(): CategorySeed[] {
   return out
 }
 
-/** Ids of the third-level categories, for goods seeds that need a real category. */
-export function leafCategoryIds(): number[] {
-  return categorySeed()
-    .filter((c) => c.level === 3)
-    .map((c) => c.id)
-}
-
 export function catalogSeed(): CatalogArea {
   return { categories: categorySeed() }
 }

@@ -8,14 +8,5 @@ export const PAGE_LOADERS: Record<string, PageLoader> = Object.fromEntries(
   Object.entries(files).map(([file, load]) => [file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load]),
 )
 
-export const HOST_ROUTES: RouteInfo[] = ROUTE_TABLE.map((e) => ({
-  path: e.path,
-  title: e.title,
-  tabIndex: e.tabIndex,
-  entry: e.entry,
-  quitOnBack: e.quitOnBack,
-  pullDownRefresh: e.pullDownRefresh,
-  background: e.background,
-  transparent: e.transparent,
-  fadeInMs: e.fadeInMs,
-}))
+// The route table already carries every field the host reads.
+export const HOST_ROUTES: readonly RouteInfo[] = ROUTE_TABLE

@@ -86,8 +86,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
 
 /** Routes ("/pages/…" with a leading slash) of the route table. */
 export function isKnownRoute(path: string): boolean {
-  const route = path.split('?')[0]!.replace(/^\//, '')
-  return ROUTE_TABLE.some((e) => e.path === route)
+  return routeEntry(path) !== undefined
 }
 
 export function routeEntry(path: string): RouteEntry | undefined {

@@ -93,8 +93,8 @@ export const PRODUCT_BADGES: Readonly<Record<string, string>> = {
 }
 
 export function selectionTag(goods: Pick<SupplyProduct, 'selection_count'> | null | undefined): GoodsTag {
-  const n = Math.floor(Number(goods?.selection_count ?? 0))
-  return Number.isFinite(n) && n > 0 ? { kind: 'count', text: `已有${n}人选品` } : { kind: 'new', text: '新品' }
+  const n = wholeAtLeastZero(goods?.selection_count)
+  return n > 0 ? { kind: 'count', text: `已有${n}人选品` } : { kind: 'new', text: '新品' }
 }
 
 export function productBadges(goods: Pick<SupplyProduct, 'badges'> | null | undefined): GoodsTag[] {

@@ -145,24 +145,24 @@ export function setNoviceAnchorOverride(selector: string | null | undefined): vo
   noviceGuideStore.anchorOverride = selector || ''
 }
 
-/** Stops guiding; the task stays, so the novice tasks page can resume it. */
-export function pauseNoviceGuide(): void {
+function stopGuiding(): void {
   noviceGuideStore.active = false
   noviceGuideStore.stepIndex = 0
   noviceGuideStore.override = null
   noviceGuideStore.anchorOverride = ''
   noviceGuideStore.suppressed = false
+}
+
+/** Stops guiding; the task stays, so the novice tasks page can resume it. */
+export function pauseNoviceGuide(): void {
+  stopGuiding()
   saveNoviceGuide()
 }
 
 /** Logout and account deletion. */
 export function resetNoviceGuide(): void {
-  noviceGuideStore.active = false
+  stopGuiding()
   noviceGuideStore.taskIndex = 0
-  noviceGuideStore.stepIndex = 0
-  noviceGuideStore.override = null
-  noviceGuideStore.anchorOverride = ''
-  noviceGuideStore.suppressed = false
   try {
     storage.remove(NOVICE_STATE_KEY)
   } catch {

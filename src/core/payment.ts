@@ -4,6 +4,7 @@ import { payment, type PayProvider } from '@/platform/payment'
 import { showLoading, hideLoading, showModal } from '@/platform/dialogs'
 import { apiGet, apiPost } from './request'
 import { apiPath } from './paths'
+import { yuanShortText } from './display'
 
 /** How long one window of status polling lasts. */
 export const PAY_POLL_WINDOW_MS = 20000
@@ -64,8 +65,7 @@ export function payProviderFor(method: string): PayProvider {
 
 /** "支付 ¥" amount: whole yuan without decimals, else two. */
 export function payAmountText(fen: number): string {
-  const n = Number.isFinite(fen) ? Math.round(fen) : 0
-  return n % 100 === 0 ? String(n / 100) : (n / 100).toFixed(2)
+  return yuanShortText(fen)
 }
 
 function failureText(e: unknown): string {

@@ -75,7 +75,8 @@ export function setToken(record: TokenRecord): void {
   storage.set(TOKEN_KEY, record)
 }
 
-function accessToken(): string {
+/** The stored access token, '' when there is none. */
+export function accessToken(): string {
   const t = getToken()?.access_token
   return typeof t === 'string' ? t : ''
 }

@@ -4,7 +4,7 @@ import { getStorageRecord, storage } from '@/platform/storage'
 import { currentPage, getPageStack, openPage, replacePage } from '@/platform/pages'
 import { log } from '@/platform/log'
 import { isKnownRoute } from '@/config/routes'
-import { getToken, TOKEN_KEY } from './request'
+import { accessToken, TOKEN_KEY } from './request'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 
@@ -45,8 +45,7 @@ export interface UserRecord {
 // ---------------------------------------------------------------- session
 
 export function isLoggedIn(): boolean {
-  const t = getToken()?.access_token
-  return typeof t === 'string' && t !== ''
+  return accessToken() !== ''
 }
 
 export function getUser(): UserRecord | null {

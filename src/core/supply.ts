@@ -6,6 +6,7 @@ import { openPage, switchTab } from '@/platform/pages'
 import { log } from '@/platform/log'
 import { isKnownRoute } from '@/config/routes'
 import { apiGet } from './request'
+import { withQuery } from './paths'
 import type { SupplyProduct } from './goods'
 import type { PageReply } from './paging'
 
@@ -16,11 +17,7 @@ export const PRODUCT_PAGE_PATH = '/pages/supply/product'
 export const FEED_PAGE_SIZE = 10
 
 /** The reply of both feed endpoints. */
-export interface SupplyFeedReply extends PageReply<SupplyProduct> {
-  list?: SupplyProduct[] | null
-  total?: number | null
-  anchor?: string | null
-}
+export type SupplyFeedReply = PageReply<SupplyProduct>
 
 export interface FeedFilter {
   page: number
@@ -73,9 +70,7 @@ export interface Banner {
 /** The banners of a position; errors and odd replies give none. Silent. */
 export async function loadBanners(position: BannerPosition): Promise<Banner[] | null> {
   try {
-    const data = await apiGet<{ list?: unknown } | null>(`${BANNERS_PATH}?position=${encodeURIComponent(position)}`, {
-      silent: true,
-    })
+    const data = await apiGet<{ list?: unknown } | null>(withQuery(BANNERS_PATH, { position }), { silent: true })
     return Array.isArray(data?.list) ? (data.list as Banner[]) : null
   } catch {
     return null

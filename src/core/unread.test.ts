@@ -249,6 +249,32 @@ describe('overlap and editions', () => {
     expect(queuedIds()).toEqual([])
   })
 
+  it('drops a count that was on its way when the user logged out', async () => {
+    const s = service()
+    s.counts = [7]
+    s.countDelay = 100
+    const late = pollUnread(apiGet)
+    clearLoginState()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(await late).toBe(0)
+    expect([unreadCount.value, testPlatform().tabBar.badges[4], testPlatform().tabBar.appBadge]).toEqual([0, undefined, 0])
+  })
+
+  it('asks afresh for the next user instead of joining the poll of the previous session', async () => {
+    const s = service()
+    s.counts = [7, 2]
+    s.countDelay = 100
+    const old = pollUnread(apiGet)
+    clearLoginState()
+    signIn({ id: 2002 }, 'at-2')
+    const mine = pollUnread(apiGet)
+    expect(countCalls().map((r) => r.headers.Authorization)).toEqual(['Bearer at-1', 'Bearer at-2'])
+    await vi.advanceTimersByTimeAsync(100)
+    await old
+    expect(await mine).toBe(2)
+    expect(unreadCount.value).toBe(2)
+  })
+
   it('treats the first answer after another sign-in as a first answer', async () => {
     const s = service()
     s.counts = [1, 4]

@@ -60,6 +60,8 @@ let seenIds = new Set<unknown>()
 // Bumped by every toast reset: a message fetch started before it is dropped.
 let toastEpoch = 0
 let pollGeneration = 0
+// Bumped by every reset (logout, edition change): a count asked for before it is dropped.
+let resetEpoch = 0
 let inFlight: { mode: EditionMode; generation: number; promise: Promise<number> } | null = null
 let pollTimer: ReturnType<typeof setInterval> | null = null
 
@@ -129,6 +131,8 @@ export function resetGenToasts(): void {
 export function resetUnread(): void {
   setUnreadCount(0)
   resetGenToasts()
+  resetEpoch++
+  inFlight = null
 }
 
 // ---------------------------------------------------------------- poll
@@ -187,10 +191,11 @@ export function pollUnread(get: UnreadGet): Promise<number> {
   const mode = currentMode()
   if (inFlight && inFlight.mode === mode) return inFlight.promise
   const generation = ++pollGeneration
+  const epoch = resetEpoch
   const promise = (async () => {
     try {
       const data = await get(countPath(mode), { silent: true })
-      if (currentMode() !== mode) return unreadCount.value
+      if (epoch !== resetEpoch || currentMode() !== mode) return unreadCount.value
       if (lastMode !== mode) {
         resetGenToasts()
         lastMode = mode

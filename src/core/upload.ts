@@ -6,7 +6,7 @@ import type { LocalFile } from '@/platform/files'
 import { showToast } from '@/platform/dialogs'
 import { isPlatformFailure } from '@/platform/swap'
 import { API_BASE_URL } from '@/config/settings'
-import { ApiError, getToken } from './request'
+import { accessToken, ApiError } from './request'
 
 export const UPLOAD_PATH = '/api/v1/upload'
 export const UPLOAD_TIMEOUT = 600000
@@ -56,8 +56,8 @@ function wholePercent(p: { percent: number; sent: number; total: number }): numb
 
 export async function uploadToServer(source: UploadSource, options: UploadOptions = {}): Promise<UploadResult> {
   const headers: Record<string, string> = {}
-  const token = getToken()?.access_token
-  if (typeof token === 'string' && token) headers.Authorization = `Bearer ${token}`
+  const token = accessToken()
+  if (token) headers.Authorization = `Bearer ${token}`
   const onProgress = options.onProgress
 
   let reply: { status: number; data: string }

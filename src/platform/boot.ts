@@ -21,6 +21,11 @@ export interface KitOptions extends PageHostConfig {
 
 export const PRIVACY_ACCEPTED_KEY = '__platform_privacy_accepted'
 
+/** This document's address with the page in its hash. */
+function addressOf(fullPath: string): string {
+  return `${location.pathname}${location.search}#${fullPath}`
+}
+
 function hashTarget(): string | null {
   const hash = location.hash.replace(/^#/, '')
   if (!hash.startsWith('/pages/')) return null
@@ -71,13 +76,14 @@ export async function startKit(opts: KitOptions): Promise<boolean> {
   createApp(opts.root).mount('#app')
   startPushConsole(document.getElementById('app'))
 
-  const first = target ?? '/' + opts.entryPage.replace(/^\//, '')
+  const entry = '/' + opts.entryPage.replace(/^\//, '')
+  const first = target ?? entry
   const { route, query } = parsePageUrl(first)
   emitAppLaunch({ path: route, query })
   emitAppShow()
 
   onNavigate((_op, top) => {
-    if (top) history.replaceState(history.state, '', `${location.pathname}${location.search}#${top.fullPath}`)
+    if (top) history.replaceState(history.state, '', addressOf(top.fullPath))
   })
   // One guard entry in the browser history: its pop is the system back press.
   history.replaceState({ qv: 'base' }, '')
@@ -91,13 +97,13 @@ export async function startKit(opts: KitOptions): Promise<boolean> {
       if (typed) void relaunchPage(typed).catch(() => undefined)
       else {
         const top = currentPage()
-        if (top) history.replaceState({ qv: 'guard' }, '', `${location.pathname}${location.search}#${top.fullPath}`)
+        if (top) history.replaceState({ qv: 'guard' }, '', addressOf(top.fullPath))
       }
       return
     }
     // The pop has put the older entry's URL in the bar: the guard takes the top page's again.
     const top = currentPage()
-    history.pushState({ qv: 'guard' }, '', top ? `${location.pathname}${location.search}#${top.fullPath}` : undefined)
+    history.pushState({ qv: 'guard' }, '', top ? addressOf(top.fullPath) : undefined)
     void pressSystemBack()
   })
   document.addEventListener('visibilitychange', () => {
@@ -110,6 +116,6 @@ export async function startKit(opts: KitOptions): Promise<boolean> {
     }
   })
 
-  await relaunchPage(first).catch(() => relaunchPage('/' + opts.entryPage.replace(/^\//, '')))
+  await relaunchPage(first).catch(() => relaunchPage(entry))
   return true
 }

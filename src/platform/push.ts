@@ -17,7 +17,6 @@ export interface PushService {
 }
 
 const listeners = new Set<(m: PushMessage) => void>()
-export const postedNotifications: { title: string; content: string; payload?: unknown }[] = []
 
 export interface ShownNotification {
   id: number
@@ -63,7 +62,6 @@ const simulatedPush: PushService = {
     return () => listeners.delete(fn)
   },
   localNotification(n) {
-    postedNotifications.push(n)
     showBanner(n)
   },
 }

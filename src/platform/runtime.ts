@@ -31,8 +31,11 @@ const simulatedRuntime: RuntimeService = {
   installedVersionCode: () => device.installedVersionCode,
   async openUrl(url) {
     runtimeState.opened.push(url)
-    const w = globalThis.open?.(url, '_blank', 'noopener')
+    // With "noopener" the browser answers null even when the window opened, so a
+    // block could not be told apart: cut the opener link by hand instead.
+    const w = globalThis.open?.(url, '_blank')
     if (w === null) throw failure('openURL:fail blocked')
+    if (w) w.opener = null
   },
   async install(path) {
     const f = localFiles.get(path)

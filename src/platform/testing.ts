@@ -53,7 +53,7 @@ interface Route {
   times?: number
 }
 
-/** Envelope helpers for scripted replies. */
+/** Scripted replies in the service's envelope. */
 export const ok = (data: unknown = null, status = 200): FakeReply => ({ status, body: { code: 0, data, msg: 'ok' } })
 export const bizFail = (msg: string, code = 1, status = 200): FakeReply => ({ status, body: { code, data: null, msg } })
 export const unauthorized = (msg = '登录已过期'): FakeReply => ({ status: 401, body: { code: 401, data: null, msg } })

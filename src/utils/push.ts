@@ -274,8 +274,7 @@ async function fetchClientId(): Promise<void> {
     log.info(TAG, 'cid', idForLog(cid))
     if (cid !== boundPushClientId) await bindPushClient()
   } catch (e) {
-    const r = asObject(e)
-    const why = typeof r?.errMsg === 'string' ? r.errMsg : typeof r?.message === 'string' ? r.message : safeJson(e)
+    const why = errorMessage(e)
     clientIdError.value = why.slice(0, ERROR_TEXT_MAX)
     log.warn(TAG, '取 cid 失败', why)
   }

@@ -25,7 +25,7 @@ const CONFIG: Config = {
   ALLOWED_ATTR,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
-  ALLOWED_URI_REGEXP: /^https?:\/\//i,
+  ALLOWED_URI_REGEXP: HTTP_URL,
   // The URI rule above would test every other attribute value too.
   ADD_URI_SAFE_ATTR: ['width', 'height', 'colspan', 'rowspan', 'align', 'start', 'type'],
   // Listed although the allow-list already drops them: a later widening of

@@ -195,6 +195,21 @@ describe('sending the SMS code', () => {
     expect(p.find('.login__send').classes()).not.toContain('is-disabled')
   })
 
+  it('does not tick while an agreement covers the page and shows the time left on return', async () => {
+    vi.useFakeTimers()
+    const p = await sendWith(ok({}))
+    const running = vi.getTimerCount()
+    await tap(p, '.login__link')
+    expect(testPlatform().stack().at(-1)).toContain('/pages/agreement/agreement')
+    expect(vi.getTimerCount()).toBe(running - 1)
+    await vi.advanceTimersByTimeAsync(10000)
+    await pressSystemBack()
+    await settle()
+    expect(p.find('.login__send').text()).toBe('50s 后重发')
+    await vi.advanceTimersByTimeAsync(50000)
+    expect(p.find('.login__send').text()).toBe('获取验证码')
+  })
+
   it('ignores a second tap while the first send is in flight', async () => {
     vi.useFakeTimers()
     const t = testPlatform()

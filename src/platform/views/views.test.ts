@@ -84,6 +84,31 @@ describe('Swiper', () => {
     vi.advanceTimersByTime(1000)
     expect(onChange).toHaveBeenCalledTimes(2)
   })
+
+  it('drawn first on a page that is already hidden, it waits for the page to show before playing', async () => {
+    const onChange = vi.fn()
+    // Slides that arrive late (a slow banner request) after the user has moved on.
+    const items = ref<number[]>([])
+    hostPage(
+      defineComponent({
+        setup: () => () =>
+          items.value.length
+            ? h(Swiper, { items: items.value, autoplay: true, interval: 1000, onChange }, { default: () => h('i') })
+            : h('div'),
+      }),
+    )
+    await mountPage('pages/home/home')
+    await openPage('/pages/other/other')
+    await settle()
+    items.value = [1, 2, 3]
+    await nextTick()
+    vi.advanceTimersByTime(5000)
+    expect(onChange).not.toHaveBeenCalled()
+    await goBack()
+    await settle()
+    vi.advanceTimersByTime(1000)
+    expect(onChange).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('BottomSheet', () => {
