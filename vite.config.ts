@@ -46,7 +46,13 @@ export default defineConfig(({ command, mode }) => {
       strictPort: true,
       proxy: { '/api': proxied, '/files': proxied, '/seed-assets': proxied, '/__dev': proxied },
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      manifest: true,
+      // The browser tests' build also carries their small fixture pages.
+      ...(mode === 'e2e' ? { rollupOptions: { input: { main: 'index.html', 'upload-harness': 'e2e/harness/upload.html' } } } : {}),
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'devservice/**/*.test.ts'],
