@@ -2,19 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
-import { clamp, useDraggableFab, type DraggableFab, type DraggableFabOptions } from './fab'
+import { ASSISTANT_FAB_OPTIONS, clamp, useDraggableFab, type DraggableFab, type DraggableFabOptions } from './fab'
 
 // The two buttons that use it.
-const ASSISTANT: DraggableFabOptions = {
-  storeKey: 'assistant_fab_pos_v2',
-  sizeRpx: 108,
-  heightRpx: 108,
-  fallbackPx: 54,
-  rightGapRpx: 28,
-  bottomGapRpx: 180,
-  bottomKeepRpx: 140,
-  safeAbsorbRpx: 0,
-}
+const ASSISTANT = ASSISTANT_FAB_OPTIONS
 const POST: DraggableFabOptions = {
   storeKey: 'post_fab_pos_v2',
   sizeRpx: 88,

@@ -57,6 +57,18 @@ export interface PointLike {
   clientY?: number
 }
 
+/** The assistant button's geometry and storage key. */
+export const ASSISTANT_FAB_OPTIONS: DraggableFabOptions = {
+  storeKey: 'assistant_fab_pos_v2',
+  sizeRpx: 108,
+  heightRpx: 108,
+  fallbackPx: 54,
+  rightGapRpx: 28,
+  bottomGapRpx: 180,
+  bottomKeepRpx: 140,
+  safeAbsorbRpx: 0,
+}
+
 export const FAB_EDGE_MARGIN = 8
 export const FAB_DRAG_THRESHOLD = 4
 /** Windows wider than this keep their own places. */
