@@ -63,6 +63,11 @@ export async function startKit(opts: KitOptions): Promise<boolean> {
   const target = hashTarget()
   const parsed = target ? parsePageUrl(target) : null
   const webForm = parsed ? (opts.isWebForm?.(parsed.route, parsed.query) ?? false) : false
+  const entry = '/' + opts.entryPage.replace(/^\//, '')
+  const first = target ?? entry
+  const { route, query } = parsePageUrl(first)
+  // The first page's code loads while the shell starts; opening it later takes the same module.
+  void opts.loaders[route]?.().catch(() => undefined)
 
   if (device.platform === 'android' && opts.privacy && !webForm && localStorage.getItem(PRIVACY_ACCEPTED_KEY) !== 'true') {
     const accepted = await askPrivacy(opts.privacy)
@@ -76,9 +81,6 @@ export async function startKit(opts: KitOptions): Promise<boolean> {
   createApp(opts.root).mount('#app')
   startPushConsole(document.getElementById('app'))
 
-  const entry = '/' + opts.entryPage.replace(/^\//, '')
-  const first = target ?? entry
-  const { route, query } = parsePageUrl(first)
   emitAppLaunch({ path: route, query })
   emitAppShow()
 

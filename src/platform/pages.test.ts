@@ -66,6 +66,27 @@ function setup() {
 const stack = () => getPageStack().map((p) => p.route)
 
 describe('page host', () => {
+  it('runs load before the first render, once, so what it sets is in the first frame', async () => {
+    setup()
+    const seen: string[] = []
+    const Loaded = defineComponent({
+      setup() {
+        const title = ref('…')
+        onPageLoad((q) => {
+          seen.push(`dom:${document.querySelector('.loaded') ? 'yes' : 'no'}`)
+          title.value = String(q.t)
+        })
+        return () => (seen.push(`render:${title.value}`), h('p', { class: 'loaded' }, title.value))
+      },
+    })
+    configurePages({ routes, loaders: { 'pages/home/home': async () => ({ default: comps['pages/home/home']! }), 'pages/a/a': async () => ({ default: Loaded }) } })
+    await mountPage('pages/home/home')
+    await openPage('/pages/a/a?t=ready')
+    await settle()
+    expect(seen).toEqual(['dom:no', 'render:ready'])
+    expect(document.querySelector('.loaded')?.textContent).toBe('ready')
+  })
+
   it('runs load then show on open, hide on the page below, unload on back', async () => {
     setup()
     await mountPage('pages/home/home')

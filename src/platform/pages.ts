@@ -75,6 +75,8 @@ export interface PageEntry {
   channel: PageChannel
   swipeBack: boolean
   refreshing: boolean
+  /** Load hooks have run. */
+  loaded: boolean
   /** Scroll container, set by the frame. */
   scroller: HTMLElement | null
   /** Set by the frame once mounted. */
@@ -270,15 +272,27 @@ async function createEntry(url: string, events?: Record<string, (d: unknown) => 
     channel: createChannel(events),
     swipeBack: true,
     refreshing: false,
+    loaded: false,
     scroller: null,
     mounted,
     whenMounted,
   }) as PageEntry
 }
 
+/**
+ * Load hooks run once the page's setup has registered them and before its first
+ * render, as on the phone: what they start (the first requests) overlaps the
+ * mount instead of waiting for it, and what they set is in the first frame.
+ */
+export function loadPage(entry: PageEntry): void {
+  if (entry.loaded) return
+  entry.loaded = true
+  runHooks(entry, 'load', { ...entry.query })
+}
+
 async function start(entry: PageEntry): Promise<void> {
   await entry.whenMounted
-  runHooks(entry, 'load', { ...entry.query })
+  loadPage(entry)
   show(entry)
 }
 
