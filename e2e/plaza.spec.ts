@@ -1,18 +1,5 @@
-import type { Page } from '@playwright/test'
 import { acceptPrivacy, devLogin, expect, gotoApp, test } from './fixtures'
-
-const cards = (page: Page) => page.locator('[data-test="goods-card"]')
-const plaza = (page: Page) => page.locator('.qv-page[data-route="pages/index/index"]')
-
-/** Scrolls the plaza down to its bottom, the way a finger does, until `done` holds or the tries run out. */
-async function scrollToEnd(page: Page, done: () => Promise<boolean>, tries = 30) {
-  for (let i = 0; i < tries && !(await done()); i++) {
-    await plaza(page).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
-    await page.waitForTimeout(50)
-    await plaza(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(250)
-  }
-}
+import { cards, plaza, scrollToEnd } from './plaza-page'
 
 test.beforeEach(async ({ page }) => {
   await acceptPrivacy(page)
@@ -125,50 +112,4 @@ test('a signed-in user opens straight on the recommend feed; a card opens nothin
   await cards(page).first().click()
   await page.waitForTimeout(300)
   await expect(plaza(page)).toBeVisible()
-})
-
-test('performance: first card under 1.5 s at 4x CPU throttling, under 1500 nodes after 6 pages', async ({ page, context }) => {
-  test.setTimeout(120_000)
-  await context.addInitScript(() => localStorage.setItem('__platform_privacy_accepted', 'true'))
-  // Time from navigation start to the first frame drawn after the first card entered the page.
-  await context.addInitScript(() => {
-    const w = window as unknown as { __firstCard?: number }
-    const seen = () => {
-      if (w.__firstCard !== undefined || !document.querySelector('[data-test="goods-card"]')) return false
-      requestAnimationFrame(() => requestAnimationFrame(() => (w.__firstCard ??= performance.now())))
-      return true
-    }
-    new MutationObserver((_, obs) => seen() && obs.disconnect()).observe(document, { childList: true, subtree: true })
-  })
-  const times: number[] = []
-  for (let run = 0; run < 5; run++) {
-    const p = await context.newPage()
-    const cdp = await context.newCDPSession(p)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await gotoApp(p)
-    await p.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined, null, { timeout: 20_000 })
-    times.push(await p.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard))
-    await cdp.detach()
-    await p.close()
-  }
-  times.sort((a, b) => a - b)
-  const median = times[2]!
-
-  await gotoApp(page)
-  await expect(cards(page)).toHaveCount(10)
-  await scrollToEnd(page, async () => (await cards(page).count()) >= 60)
-  await expect(cards(page)).toHaveCount(60)
-  await page.waitForTimeout(300)
-  const nodes = await page.evaluate(() => {
-    let all = 0
-    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
-    while (walker.nextNode()) all++
-    return { elements: document.getElementsByTagName('*').length, all }
-  })
-  console.log(
-    `[plaza perf] first card painted, 4x CPU: median ${median.toFixed(0)} ms of ${times.map((t) => t.toFixed(0)).join(', ')}; ` +
-      `after 6 pages: ${nodes.elements} elements (${nodes.all} nodes with text and comments)`,
-  )
-  expect(median).toBeLessThan(1500)
-  expect(nodes.elements).toBeLessThan(1500)
 })
