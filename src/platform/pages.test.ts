@@ -87,6 +87,28 @@ describe('page host', () => {
     expect(document.querySelector('.loaded')?.textContent).toBe('ready')
   })
 
+  it("runs the load hook of a component drawn in the first render, once, after the page's own", async () => {
+    setup()
+    const seen: string[] = []
+    const Inner = defineComponent({
+      setup() {
+        onPageLoad((q) => seen.push(`inner:${q.t}`))
+        return () => h('i')
+      },
+    })
+    const Outer = defineComponent({
+      setup() {
+        onPageLoad((q) => seen.push(`page:${q.t}`))
+        return () => h('div', [h(Inner)])
+      },
+    })
+    configurePages({ routes, loaders: { 'pages/home/home': async () => ({ default: comps['pages/home/home']! }), 'pages/a/a': async () => ({ default: Outer }) } })
+    await mountPage('pages/home/home')
+    await openPage('/pages/a/a?t=1')
+    await settle()
+    expect(seen).toEqual(['page:1', 'inner:1'])
+  })
+
   it('runs load then show on open, hide on the page below, unload on back', async () => {
     setup()
     await mountPage('pages/home/home')

@@ -75,8 +75,8 @@ export interface PageEntry {
   channel: PageChannel
   swipeBack: boolean
   refreshing: boolean
-  /** Load hooks have run. */
-  loaded: boolean
+  /** The load hooks that have run: each runs once. */
+  loadsRun: Set<HookMap['load'][number]>
   /** Scroll container, set by the frame. */
   scroller: HTMLElement | null
   /** Set by the frame once mounted. */
@@ -187,7 +187,11 @@ export function parsePageUrl(url: string): { route: string; query: PageQuery; fu
 // ---------------------------------------------------------------- hooks
 
 function runHooks<K extends keyof HookMap>(entry: PageEntry, name: K, ...args: Parameters<HookMap[K][number]>): void {
-  for (const fn of [...entry.hooks[name]] as ((...a: unknown[]) => unknown)[]) {
+  callEach(entry, name, [...entry.hooks[name]], args)
+}
+
+function callEach<K extends keyof HookMap>(entry: PageEntry, name: K, fns: readonly HookMap[K][number][], args: Parameters<HookMap[K][number]>): void {
+  for (const fn of fns as ((...a: unknown[]) => unknown)[]) {
     try {
       fn(...args)
     } catch (e) {
@@ -272,7 +276,7 @@ async function createEntry(url: string, events?: Record<string, (d: unknown) => 
     channel: createChannel(events),
     swipeBack: true,
     refreshing: false,
-    loaded: false,
+    loadsRun: new Set(),
     scroller: null,
     mounted,
     whenMounted,
@@ -283,11 +287,12 @@ async function createEntry(url: string, events?: Record<string, (d: unknown) => 
  * Load hooks run once the page's setup has registered them and before its first
  * render, as on the phone: what they start (the first requests) overlaps the
  * mount instead of waiting for it, and what they set is in the first frame.
+ * Hooks of components drawn in that first render run once it is mounted.
  */
 export function loadPage(entry: PageEntry): void {
-  if (entry.loaded) return
-  entry.loaded = true
-  runHooks(entry, 'load', { ...entry.query })
+  const fresh = entry.hooks.load.filter((fn) => !entry.loadsRun.has(fn))
+  for (const fn of fresh) entry.loadsRun.add(fn)
+  callEach(entry, 'load', fresh, [{ ...entry.query }])
 }
 
 async function start(entry: PageEntry): Promise<void> {
