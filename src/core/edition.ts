@@ -45,7 +45,8 @@ let refreshInFlight: Promise<void> | null = null
 let sessionEpoch = 0
 let relaunchTimer: ReturnType<typeof setTimeout> | null = null
 
-function campOf(user: UserRecord | null): CampMembership | null {
+/** The user's camp record; none when it is absent, empty or not a record. */
+export function campOf(user: UserRecord | null): CampMembership | null {
   const camp = user?.camp
   if (!camp || typeof camp !== 'object' || Array.isArray(camp)) return null
   return Object.keys(camp).length ? camp : null

@@ -439,6 +439,11 @@ export interface BubblePlacement {
 const NOVICE_HOLE_PAD = 8
 const NOVICE_BUBBLE_GAP = 12
 
+/** The lit hole around the novice anchor: the anchor with the pad the bubble keeps its gap from. */
+export function noviceHoleBox(rect: Box): Box {
+  return { left: rect.left - NOVICE_HOLE_PAD, top: rect.top - NOVICE_HOLE_PAD, width: rect.width + NOVICE_HOLE_PAD * 2, height: rect.height + NOVICE_HOLE_PAD * 2 }
+}
+
 export function noviceBubblePlacement(rect: Box | null | undefined, windowHeight: number): BubblePlacement {
   if (!rect) return { side: 'free', offset: 160, arrow: 32 }
   const arrow = Math.min(Math.max(rect.left + rect.width / 2 - 16, 28), 999)

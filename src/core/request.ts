@@ -230,7 +230,8 @@ export async function apiRequest<T = unknown>(
     if (!(auth && e.status === 401)) fail(e, silent)
   }
   // A 401 for a token that a renewal has replaced meanwhile needs no renewal of
-  // its own: retry with the new token (rotated refresh tokens are single-use).
+  // its own: retry with the new token. Another renewal would rotate the tokens
+  // again and send the calls that just got the new one into 401s of their own.
   const current = accessToken()
   const renewed: Renewal = !renewal && current && current !== sentToken ? { kind: 'renewed' } : await sharedRenewal()
   if (renewed.kind === 'refused') throw new ApiError(LOGIN_FIRST_MSG)

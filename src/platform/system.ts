@@ -73,6 +73,21 @@ export const system = systemService.api
 
 export const getSystemInfo = () => system.info()
 
+function insetOf(read: (info: SystemInfo) => unknown): number {
+  try {
+    const n = Number(read(getSystemInfo()))
+    return Number.isFinite(n) && n > 0 ? n : 0
+  } catch {
+    return 0
+  }
+}
+
+/** Height of the status bar above a custom page header; 0 when the system cannot tell. */
+export const statusBarHeight = (): number => insetOf((i) => i.statusBarHeight)
+
+/** The bottom safe-area inset (the home indicator); 0 when the system cannot tell. */
+export const safeBottomInset = (): number => insetOf((i) => i.safeAreaInsets?.bottom)
+
 /** The phone's platform in lower case ("ios", "android"); '' when the system info cannot be read. */
 export function platformName(): string {
   try {

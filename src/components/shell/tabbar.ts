@@ -36,7 +36,7 @@ export const REVIEW_TAB_KEYS: readonly TabKey[] = ['inspire', 'mine']
 /** The tabs to draw: the camp set in the camp edition whatever review mode says. */
 export function tabsFor(camp: boolean, review: boolean): TabEntry[] {
   if (camp) return [...CAMP_TABS]
-  if (review) return REVIEW_TAB_KEYS.map((k) => PRO_TABS.find((t) => t.key === k)!).filter(Boolean)
+  if (review) return REVIEW_TAB_KEYS.flatMap((k) => PRO_TABS.filter((t) => t.key === k))
   return [...PRO_TABS]
 }
 
@@ -195,7 +195,7 @@ export function pageTabItemSelector(route: string): string {
 }
 
 /** Rectangles fit the tabs: one per key, and every one has a width. */
-export function tabRectsUsable(keys: readonly string[], rects: readonly { width?: number }[] | null | undefined): boolean {
+function tabRectsUsable(keys: readonly string[], rects: readonly { width?: number }[] | null | undefined): boolean {
   return !!rects && keys.length > 0 && rects.length === keys.length && rects.every((r) => !!r && Number(r.width) > 0)
 }
 

@@ -118,13 +118,7 @@ export function appleFullName(name: AppleAuthResult['fullName'] | null | undefin
 
 /** Signs out of the Apple service first so that the system asks afresh, then signs in. */
 export async function appleSignIn(): Promise<AppleCredentials> {
-  let listed = false
-  try {
-    listed = await appleProviderListed()
-  } catch {
-    listed = false
-  }
-  if (listed) await oauth.logout('apple').catch(() => undefined)
+  if (await appleProviderListed()) await oauth.logout('apple').catch(() => undefined)
   let reply: AppleAuthResult
   try {
     reply = await oauth.authorize('apple')

@@ -6,7 +6,7 @@ import { log } from '@/platform/log'
 import { OSS_BASE_URL } from '@/config/settings'
 import { isKnownRoute } from '@/config/routes'
 import { getUser, takeLoginRedirect, LOGIN_REDIRECT_SRC_KEY } from '@/core/session'
-import { PRO_HOME_PATH, reviewMode } from '@/core/edition'
+import { campOf, PRO_HOME_PATH, reviewMode } from '@/core/edition'
 
 export const OCCUPATIONS: readonly string[] = ['学生', '上班族', '宝妈/宝爸', '自由职业', '个体商家', '电商从业者', '其他']
 
@@ -124,11 +124,10 @@ export function routeAfterSetup(): void {
   // The marker goes with the page, so it is read first.
   const source = readSource()
   const target = takeLoginRedirect()
-  const user = getUser() ?? ({} as Record<string, unknown>)
-  const camp = user.camp
+  const user = getUser()
   const skip =
-    readEditionChoice(user.id) !== '' ||
-    (!!camp && typeof camp === 'object' && Object.keys(camp).length > 0) ||
+    readEditionChoice(user?.id) !== '' ||
+    !!campOf(user) ||
     (isDeepLinkTarget(target) && source !== 'tab') ||
     reviewMode.value
   if (skip) {
