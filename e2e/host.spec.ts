@@ -150,8 +150,10 @@ test('a page address followed in the same tab opens that page, and the back pres
   await expect(pageOf(page, LOGIN)).toBeVisible()
   await expect(page).toHaveURL(hashFor('/pages/login/login'))
 
-  // An address that names no page of ours changes nothing.
-  await page.evaluate(() => (location.hash = '#/pages/nowhere/nowhere'))
-  await expect(page).toHaveURL(hashFor('/pages/login/login'))
-  await expect(pageOf(page, LOGIN)).toBeVisible()
+  // An address that names no page of ours changes nothing, nor one whose page this build lacks.
+  for (const hash of ['#/pages/nowhere/nowhere', '#/pages/supply/selections']) {
+    await page.evaluate((h) => (location.hash = h), hash)
+    await expect(page).toHaveURL(hashFor('/pages/login/login'))
+    await expect(pageOf(page, LOGIN)).toBeVisible()
+  }
 })

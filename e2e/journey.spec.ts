@@ -100,6 +100,7 @@ test('a new Android user accepts the privacy prompt, signs in by SMS, completes 
   // ---- the session survives a reload: no prompt, no login, the same user's feed
   const token = await stored(page, 'vaq_token')
   const recommendBefore = (await dev.requests('/api/v1/supply/recommend')).length
+  const pollsBefore = await unreadPolls(dev)
   await page.reload()
   await expect(plaza(page)).toBeVisible()
   await expect(page.locator('.qv-privacy')).toHaveCount(0)
@@ -108,7 +109,7 @@ test('a new Android user accepts the privacy prompt, signs in by SMS, completes 
   expect(await stored(page, 'vaq_token')).toEqual(token)
   await expect.poll(async () => (await dev.requests('/api/v1/supply/recommend')).length).toBeGreaterThan(recommendBefore)
   // The show after launch polls the unread count at once; this user has none yet.
-  await expect.poll(() => unreadPolls(dev)).toBeGreaterThan(0)
+  await expect.poll(() => unreadPolls(dev)).toBeGreaterThan(pollsBefore)
   await expect(mineBadge(page)).toHaveCount(0)
 
   // ---- a finished generation raises the count; the next poll shows the badge

@@ -36,7 +36,7 @@ test('scrolling to the bottom loads page after page until "— 没有更多了 �
   await expect(page.locator('.plaza__cats')).toHaveClass(/is-stuck/)
 })
 
-test('a keyword search and a category choice filter the feed', async ({ page }, info) => {
+test('a keyword search and a category choice filter the feed', async ({ page, dev }, info) => {
   await gotoApp(page)
   await expect(cards(page)).toHaveCount(10)
   await page.getByPlaceholder('搜索商品名称/卖点').fill('口红')
@@ -49,6 +49,10 @@ test('a keyword search and a category choice filter the feed', async ({ page }, 
 
   await page.locator('[data-test="chip"]', { hasText: '美妆护肤' }).click()
   await expect(page.locator('.plaza__chip.is-on')).toHaveText('美妆护肤')
+  // The feed was asked again for that category alone, and shows what it answered.
+  await expect
+    .poll(async () => (await dev.requests('/api/v1/supply/products')).filter((r) => r.method === 'GET').at(-1)?.query ?? '')
+    .toMatch(/(^|&)category_id=[^,&]+(&|$)/)
   await expect(cards(page).first()).toBeVisible()
 
   // A deeper choice through the sheet: 美妆护肤 > 彩妆, both 口红 and 粉底液.

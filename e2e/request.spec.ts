@@ -1,14 +1,7 @@
-import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { acceptPrivacy, devLogin, expect, gotoApp, test, type DevControl, type LoggedRequest } from './fixtures'
 
 // The app sends its first requests from the entry page (the plaza loads its feed
 // when it opens), and a refused session ends on the login page.
-const ENTRY_PAGE = 'src/pages/index/index.vue'
-const LOGIN_PAGE = 'src/pages/login/login.vue'
-const pageBuilt = (file: string) => existsSync(fileURLToPath(new URL('../' + file, import.meta.url)))
-const NO_ENTRY = `the entry page pages/index/index is not built yet (${ENTRY_PAGE}): nothing in the app sends a request on start`
-const NO_LOGIN = `the login page pages/login/login is not built yet (${LOGIN_PAGE})`
 
 const USER = 1001
 const REFRESH = '/api/v1/auth/refresh'
@@ -30,8 +23,6 @@ async function storedToken(page: import('@playwright/test').Page) {
 }
 
 test.describe('request client against the dev service', () => {
-  test.skip(!pageBuilt(ENTRY_PAGE), NO_ENTRY)
-
   test.beforeEach(async ({ page }) => {
     await acceptPrivacy(page)
   })
@@ -63,7 +54,6 @@ test.describe('request client against the dev service', () => {
   })
 
   test('lands on the login route when the refresh token is revoked', async ({ page, dev }) => {
-    test.skip(!pageBuilt(LOGIN_PAGE), NO_LOGIN)
     await devLogin(page, USER)
     await dev.expireAccess()
     await dev.revokeRefresh()

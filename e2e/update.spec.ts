@@ -64,7 +64,8 @@ test.describe('app update', () => {
     expect(await page.evaluate(() => localStorage.getItem('pending_update'))).toBeNull()
     // Restarted at the entry page, and the next check found nothing to do.
     expect(new URL(page.url()).hash).not.toContain('upgrade')
-    await page.waitForTimeout(2000)
+    await expect.poll(async () => (await dev.requests('/api/v1/app/version/latest')).length, { timeout: 10_000 }).toBe(2)
+    await page.waitForTimeout(300)
     await expect(page.locator('.upg__card')).toHaveCount(0)
   })
 })

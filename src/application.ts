@@ -21,7 +21,7 @@ function step(name: string, fn: () => void): void {
   }
 }
 
-export function launchApp(): void {
+function launchApp(): void {
   step('edition', syncCampMode)
   step('mode provider', () => registerModeProvider(editionModeProvider))
   step('novice guide', restoreNoviceGuide)
@@ -31,11 +31,11 @@ export function launchApp(): void {
   }, UPDATE_CHECK_DELAY_MS)
 }
 
-export function showApp(): void {
+function showApp(): void {
   if (isLoggedIn()) startUnreadPolling(apiGet)
 }
 
-export function hideApp(): void {
+function hideApp(): void {
   stopUnreadPolling()
 }
 

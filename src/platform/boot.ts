@@ -95,12 +95,14 @@ export async function startKit(opts: KitOptions): Promise<boolean> {
     // tab: it opens like a link, and its entry becomes the guard.
     if (ev.state === null) {
       const typed = hashTarget()
-      history.replaceState({ qv: 'guard' }, '')
-      if (typed) void relaunchPage(typed).catch(() => undefined)
-      else {
+      // The bar shows the top page again when the address names no page that opens.
+      const keepTop = () => {
         const top = currentPage()
-        if (top) history.replaceState({ qv: 'guard' }, '', addressOf(top.fullPath))
+        history.replaceState({ qv: 'guard' }, '', top ? addressOf(top.fullPath) : undefined)
       }
+      history.replaceState({ qv: 'guard' }, '')
+      if (typed) void relaunchPage(typed).catch(keepTop)
+      else keepTop()
       return
     }
     // The pop has put the older entry's URL in the bar: the guard takes the top page's again.
