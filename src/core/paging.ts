@@ -30,8 +30,6 @@ export interface Pager<T> {
   readonly state: Ref<PagingState>
   /** The page the next load asks for (from 1). */
   readonly page: number
-  readonly anchor: string
-  readonly total: number | null
   /**
    * Loads the next page; with `reset`, starts over from page 1 even while a
    * load runs. Resolves true when this load's answer was taken into the list,
@@ -45,14 +43,12 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
   const state = ref<PagingState>('idle')
   let page = 1
   let anchor = ''
-  let total: number | null = null
   let seq = 0
 
   async function load(reset = false): Promise<boolean> {
     if (reset) {
       page = 1
       anchor = ''
-      total = null
       items.value = []
     } else if (state.value === 'loading' || state.value === 'done') {
       return false
@@ -71,7 +67,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     // The first page's anchor keeps the listing stable; later ones are ignored.
     if (!anchor && typeof reply?.anchor === 'string' && reply.anchor) anchor = reply.anchor
     const t = Number(reply?.total)
-    total = reply?.total === undefined || reply?.total === null || !Number.isFinite(t) ? null : t
+    const total = reply?.total === undefined || reply?.total === null || !Number.isFinite(t) ? null : t
     if (list.length) items.value = [...items.value, ...list]
     if (!list.length || (total !== null && items.value.length >= total)) state.value = 'done'
     else {
@@ -86,12 +82,6 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     state,
     get page() {
       return page
-    },
-    get anchor() {
-      return anchor
-    },
-    get total() {
-      return total
     },
     load,
   }

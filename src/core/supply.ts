@@ -52,7 +52,7 @@ export function fetchSupplyFeed(f: FeedFilter, signedIn: boolean): Promise<Suppl
 }
 
 export function productPageUrl(id: string | number): string {
-  return `${PRODUCT_PAGE_PATH}?id=${encodeURIComponent(String(id))}`
+  return withQuery(PRODUCT_PAGE_PATH, { id })
 }
 
 // ---------------------------------------------------------------- banners
