@@ -49,7 +49,7 @@ export const PERMISSION_EXPLAINS: Readonly<Record<PermissionKind, PermissionExpl
   },
 }
 
-export const PERM_BANNER_NAME = 'perm-explain'
+const PERM_BANNER_NAME = 'perm-explain'
 const SETTINGS_HINT = '请在系统设置中为Quvana开启该权限。'
 
 // ---------------------------------------------------------------- system facts

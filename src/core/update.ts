@@ -14,15 +14,15 @@ import { apiGet } from './request'
 import { withQuery } from './paths'
 
 export const DEFAULT_VERSION_NAME = '1.0.0'
-export const DEFAULT_VERSION_CODE = 106
-export const PENDING_UPDATE_KEY = 'pending_update'
-export const VERSION_CHECK_PATH = '/api/v1/app/version/latest'
-export const UPGRADE_PAGE = '/pages/upgrade/upgrade'
-export const HOME_PAGE = '/pages/index/index'
-export const PACKAGE_DOWNLOAD_TIMEOUT = 600000
+const DEFAULT_VERSION_CODE = 106
+const PENDING_UPDATE_KEY = 'pending_update'
+const VERSION_CHECK_PATH = '/api/v1/app/version/latest'
+const UPGRADE_PAGE = '/pages/upgrade/upgrade'
+const HOME_PAGE = '/pages/index/index'
+const PACKAGE_DOWNLOAD_TIMEOUT = 600000
 
 /** Update type of a resource package; every other value is a full package. */
-export const UPDATE_TYPE_RESOURCE = 2
+const UPDATE_TYPE_RESOURCE = 2
 
 export const TEXT = {
   checkFailed: '检查失败,请稍后再试',
@@ -140,7 +140,7 @@ function parseUrl(text: string): URL | null {
   }
 }
 
-export function isWebUrl(text: string | null | undefined): boolean {
+function isWebUrl(text: string | null | undefined): boolean {
   const u = typeof text === 'string' && text ? parseUrl(text) : null
   return !!u && (u.protocol === 'https:' || u.protocol === 'http:')
 }

@@ -11,17 +11,17 @@ import { isPlatformFailure } from '@/platform/swap'
 import { IS_PRODUCTION_BUILD } from '@/config/settings'
 import { apiGet, apiPost } from '@/core/request'
 import { isLoggedIn } from '@/core/session'
-import { pollUnread, type NotifyMessage } from '@/core/unread'
+import { messageExtra, pollUnread, type NotifyMessage } from '@/core/unread'
 import { messageTarget, openOutsidePath } from '@/core/messages'
 
-export const PUSH_BIND_PATH = '/api/v1/push/bind'
-export const PUSH_UNBIND_PATH = '/api/v1/push/unbind'
-export const NO_CID_TEXT = '返回成功但没有 cid'
+const PUSH_BIND_PATH = '/api/v1/push/bind'
+const PUSH_UNBIND_PATH = '/api/v1/push/unbind'
+const NO_CID_TEXT = '返回成功但没有 cid'
 /** Waits before each read of the client information, until a token turns up. */
-export const APNS_RETRY_WAITS: readonly number[] = [0, 1000, 2000, 3000, 5000, 8000]
+const APNS_RETRY_WAITS: readonly number[] = [0, 1000, 2000, 3000, 5000, 8000]
 /** A tap is routed this long after its event, once the app has come to the front. */
-export const CLICK_ROUTE_DELAY_MS = 800
-export const LOCAL_NOTIFICATION_TITLE = 'Quvana'
+const CLICK_ROUTE_DELAY_MS = 800
+const LOCAL_NOTIFICATION_TITLE = 'Quvana'
 const CLIENT_INFO_REQUEST = 'getClientInfo'
 const ERROR_TEXT_MAX = 200
 const TAG = '[push]'
@@ -197,18 +197,10 @@ function payloadMessage(payload: unknown): NotifyMessage | string | null {
   }
   const p = asObject(payload)
   if (!p) return null
-  const extra = asObject(typeof p.extra === 'string' ? safeParse(p.extra) : p.extra) ?? {}
+  const extra = messageExtra(p as NotifyMessage)
   const top: Record<string, unknown> = {}
   for (const k of ['task_id', 'page']) if (!isAbsent(p[k])) top[k] = p[k]
   return { ...p, extra: { ...top, ...extra } } as NotifyMessage
-}
-
-function safeParse(s: string): unknown {
-  try {
-    return JSON.parse(s)
-  } catch {
-    return null
-  }
 }
 
 /**
