@@ -26,7 +26,8 @@ export function hash(text: string): number {
   return h >>> 0
 }
 
-function esc(text: string): string {
+/** Text made safe inside SVG markup and its attributes. */
+export function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
@@ -34,9 +35,10 @@ function safeColor(c: string | undefined): string | undefined {
   return c && /^#[0-9a-fA-F]{3,8}$/.test(c) ? c : undefined
 }
 
-function clampSize(n: unknown, fallback: number): number {
+/** A picture side in px from a query or seed value: 16 to `max`, else the fallback. */
+export function clampSize(n: unknown, fallback: number, max = 4096): number {
   const v = Number(n)
-  return Number.isFinite(v) && v >= 16 && v <= 4096 ? Math.round(v) : fallback
+  return Number.isFinite(v) && v >= 16 && v <= max ? Math.round(v) : fallback
 }
 
 /**

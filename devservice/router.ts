@@ -142,3 +142,29 @@ function weight(r: Route): number {
   for (const s of r.segments) w = w * 2 + (s.startsWith(':') ? 0 : 1)
   return w * 100 + r.segments.length
 }
+
+export interface BodyTextOptions {
+  /** Longest text kept; longer text is cut. */
+  max?: number
+  /** Answered when the value is not text. */
+  fallback?: string
+  /** Drops the blanks around the text. */
+  trim?: boolean
+}
+
+/** A body field read as text: anything but a string gives `fallback` (empty by default). */
+export function bodyText(v: unknown, { max, fallback = '', trim = false }: BodyTextOptions = {}): string {
+  if (typeof v !== 'string') return fallback
+  const t = trim ? v.trim() : v
+  return max === undefined ? t : t.slice(0, max)
+}
+
+function positiveWhole(v: string | undefined, fallback: number): number {
+  const n = Math.floor(Number(v))
+  return Number.isFinite(n) && n >= 1 ? n : fallback
+}
+
+/** `page` (from 1) and `size` (at most `max`) of a paged list; missing or unusable values take the defaults. */
+export function pageParams(query: Record<string, string>, defaultSize: number, max = 50): { page: number; size: number } {
+  return { page: positiveWhole(query.page, 1), size: Math.min(max, positiveWhole(query.size, defaultSize)) }
+}

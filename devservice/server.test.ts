@@ -63,6 +63,20 @@ describe('request signature', () => {
     expect(replay.json.code).not.toBe(0)
   })
 
+  it.each([
+    ['a percent-encoded Chinese segment', '/api/v1/trade/orders/%E8%AE%A2%E5%8D%95', '/api/v1/trade/orders/订单'],
+    ['an encoded letter', '/api/v1/trade/orders/%41BC', '/api/v1/trade/orders/ABC'],
+    ['an encoded blank', '/api/v1/trade/orders/a%20b', '/api/v1/trade/orders/a b'],
+  ])('refuses a signature over the decoded form of %s, and accepts one over the path as sent', async (_name, sent, decodedForm) => {
+    const { access_token } = await signIn(1001)
+    const decoded = await call({ path: sent, token: access_token, tamper: (h) => Object.assign(h, signedHeaders('GET', decodedForm, '')) })
+    expect(decoded.status).toBe(403)
+    expect(decoded.json.msg).toBe('签名校验失败')
+    const asSent = await call({ path: sent, token: access_token })
+    // Past the signature check: the handler answers that no such order exists.
+    expect([asSent.status, asSent.json.code, asSent.json.msg]).toEqual([200, 404, '订单不存在'])
+  })
+
   it('answers a preflight from another origin with the signature headers allowed', async () => {
     const res = await fetch(svc().url + '/api/v1/me', {
       method: 'OPTIONS',
@@ -72,6 +86,40 @@ describe('request signature', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
     const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase()
     for (const h of ['x-app-id', 'x-timestamp', 'x-nonce', 'x-sign', 'authorization', 'content-type']) expect(allowed).toContain(h)
+  })
+})
+
+describe('browser origins', () => {
+  const preflight = (origin: string) =>
+    fetch(svc().url + '/api/v1/me', { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' } })
+
+  it.each(['http://localhost:5173', 'http://127.0.0.1:8790', 'http://[::1]:5180', 'http://localhost'])('lets the page at %s call the service', async (origin) => {
+    expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBe(origin)
+  })
+
+  it.each(['http://shop.example', 'http://localhost.shop.example:5173', 'http://127.0.0.1.shop.example', 'https://localhost:5173', 'null'])(
+    'gives the page at %s no Access-Control-Allow-Origin',
+    async (origin) => {
+      const res = await preflight(origin)
+      expect(res.headers.get('access-control-allow-origin')).toBeNull()
+      expect(res.headers.get('access-control-allow-headers')).toBeNull()
+      const signed = await call({ path: '/api/v1/configs/privacy_policy', tamper: (h) => (h.Origin = origin) })
+      expect(signed.status).toBe(200)
+      expect((await fetch(svc().url + '/seed-assets/goods-1.svg', { headers: { Origin: origin } })).headers.get('access-control-allow-origin')).toBeNull()
+    },
+  )
+
+  it('refuses a control call sent from a foreign website, even one needing no preflight, and changes nothing', async () => {
+    const { access_token } = await signIn(1001)
+    const res = await fetch(svc().url + '/__dev/reset', {
+      method: 'POST',
+      headers: { Origin: 'http://shop.example', 'Content-Type': 'text/plain' },
+      body: '{}',
+    })
+    expect(res.status).toBe(403)
+    expect((await call({ path: '/api/v1/me', token: access_token })).status).toBe(200)
+    const local = await fetch(svc().url + '/__dev/requests', { headers: { Origin: 'http://127.0.0.1:5173' } })
+    expect(local.status).toBe(200)
   })
 })
 
@@ -127,6 +175,26 @@ describe('seed and control endpoints', () => {
     expect(b.json.data).toMatchObject({ profile_completed: 1, camp: null })
     expect(b.json.data.avatar).toBe(`${svc().url}/seed-assets/avatar-1001.svg`)
   })
+
+  it('reports the Apple identity bound to 1001 before any sign-in request ran', async () => {
+    expect((await devGet('/__dev/users/1001')).json.data).toMatchObject({ id: 1001, apple_bound: true, wxapp_bound: false })
+    const me = await call({ path: '/api/v1/me', userId: 1001 })
+    expect(me.json.data).toMatchObject({ id: 1001, apple_bound: true, wxapp_bound: false })
+  })
+
+  it.each(['toString', '__proto__', 'constructor', 'nope'])('refuses a reset to the unknown seed "%s" with 400', async (seed) => {
+    const r = await devPost('/__dev/reset', { seed })
+    expect([r.status, r.json.msg]).toEqual([400, `unknown seed "${seed}"`])
+  })
+
+  it.each([['/__dev/login', { user_id: 4040 }], ['/__dev/login', { user_id: 'toString' }], ['/__dev/trade/orders', {}]])(
+    'answers %s for a user the seed lacks (%j) with 404',
+    async (path, body) => {
+      const r = await devPost(path, body)
+      expect([r.status, r.json.code]).toEqual([404, 404])
+      expect(r.json.msg).toMatch(/^no user /)
+    },
+  )
 
   it('logs API requests with their status and clears the log on reset', async () => {
     await call({ path: '/api/v1/me' })

@@ -70,10 +70,19 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   })
 }
 
-function cors(req: IncomingMessage, res: ServerResponse): void {
+/** Pages served from this machine; other websites open in the same browser get no access. */
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
+
+function isForeignOrigin(req: IncomingMessage): boolean {
   const origin = req.headers.origin
-  res.setHeader('Access-Control-Allow-Origin', origin || '*')
+  return origin !== undefined && !LOOPBACK_ORIGIN.test(origin)
+}
+
+function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Vary', 'Origin')
+  const origin = req.headers.origin
+  if (!origin || !LOOPBACK_ORIGIN.test(origin)) return
+  res.setHeader('Access-Control-Allow-Origin', origin)
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
   res.setHeader('Access-Control-Allow-Headers', 'X-App-Id, X-Timestamp, X-Nonce, X-Sign, Authorization, Content-Type')
   res.setHeader('Access-Control-Max-Age', '600')
@@ -263,6 +272,9 @@ export async function createDevService(opts: DevServiceOptions): Promise<DevServ
       res.end()
       return
     }
+    // A plain cross-site POST needs no preflight, so withheld CORS headers alone
+    // would still let any website reset the world or mark an order paid.
+    if (url.pathname.startsWith('/__dev/') && isForeignOrigin(req)) return envelopeFail(res, 403, 403, 'origin not allowed')
     const run = async () => {
       if (url.pathname.startsWith('/api/') || url.pathname.startsWith('/__dev/')) return handleService(req, res, url)
       if ((method === 'GET' || method === 'HEAD') && (await handleFiles(req, res, url))) return

@@ -15,16 +15,16 @@ export const SIGN_FAILURE_MSG: Record<SignFailure, string> = {
   nonce_reused: '请求重复,请重试',
 }
 
-export function sha256Hex(body: Buffer | string): string {
+function sha256Hex(body: Buffer | string): string {
   return createHash('sha256').update(body).digest('hex')
 }
 
 /** The text that the client signs: method, path (no query), timestamp, nonce, body hash. */
-export function signedText(method: string, path: string, timestamp: string, nonce: string, body: Buffer | string): string {
+function signedText(method: string, path: string, timestamp: string, nonce: string, body: Buffer | string): string {
   return [method, path.split('?')[0], timestamp, nonce, sha256Hex(body)].join('\n')
 }
 
-export function computeSign(key: string, method: string, path: string, timestamp: string, nonce: string, body: Buffer | string): string {
+function computeSign(key: string, method: string, path: string, timestamp: string, nonce: string, body: Buffer | string): string {
   return createHmac('sha256', key).update(signedText(method, path, timestamp, nonce, body)).digest('hex')
 }
 
@@ -80,18 +80,8 @@ export function verifySignature(input: {
   if (!/^[0-9a-f]{16}$/.test(nonce)) return 'nonce_format'
   if (!/^[0-9a-f]{64}$/.test(sign)) return 'sign'
   const path = input.path.split('?')[0]
-  let ok = sameHex(computeSign(input.key, input.method, path, ts, nonce, input.body), sign)
-  if (!ok) {
-    // A client may have signed the path before the browser percent-encoded it.
-    let decoded = path
-    try {
-      decoded = decodeURI(path)
-    } catch {
-      /* keep the raw path */
-    }
-    if (decoded !== path) ok = sameHex(computeSign(input.key, input.method, decoded, ts, nonce, input.body), sign)
-  }
-  if (!ok) return 'sign'
+  // Over the path exactly as sent: a decoded form of it may be another path.
+  if (!sameHex(computeSign(input.key, input.method, path, ts, nonce, input.body), sign)) return 'sign'
   if (input.nonces.has(nonce)) return 'nonce_reused'
   input.nonces.add(nonce, nowS)
   return null

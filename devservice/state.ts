@@ -1,5 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { loadSeed, type SeedAsset, type UserSeed } from './seed'
+import { bizError } from './router'
 
 export interface TokenRecord {
   access_token: string
@@ -117,6 +118,14 @@ export function revokeAllRefresh(state: DevState): number {
   const n = state.refresh.size
   state.refresh.clear()
   return n
+}
+
+/** The seed user a control call names (a `user_id` as number or text); a 404 when there is none. */
+export function requireSeedUser(state: DevState, value: unknown): UserSeed {
+  const id = String(value ?? '')
+  const user = state.users.get(id)
+  if (!user) throw bizError(404, `no user ${id}`, 404)
+  return user
 }
 
 export function findUserByPhone(state: DevState, phone: string): UserSeed | undefined {

@@ -1,7 +1,7 @@
 // Sign-in (captcha, SMS code, password, WeChat, Apple, bind-phone), the config
 // texts (agreements), the first-login profile and the referral code.
 import { randomBytes, randomInt } from 'node:crypto'
-import { bizError, defineRoutes } from '../router'
+import { bizError, bodyText, defineRoutes } from '../router'
 import { STANDING_FILES, area, checkPassword, findUserByPhone, issueSession, newId, userRecord, type DevState } from '../state'
 import type { UserSeed } from '../seed'
 import { IDENTITY_OBJECTS, loginSeed, type LoginArea } from '../seed/auth-login'
@@ -14,20 +14,10 @@ const SMS_MAX_TRIES = 5
 const TICKET_TTL_MS = 10 * 60 * 1000
 const OCCUPATIONS = ['学生', '上班族', '宝妈/宝爸', '自由职业', '个体商家', '电商从业者', '其他']
 
-function loginArea(state: DevState): LoginArea {
-  const a = area<LoginArea>(state, 'login', () => loginSeed())
-  if (!a.ready) {
-    // Seed users with a bound identity say so in their record.
-    for (const i of a.identities) {
-      const u = state.users.get(String(i.user_id))
-      if (u) markBound(u, i.provider)
-    }
-    a.ready = true
-  }
-  return a
-}
+const loginArea = (state: DevState) => area<LoginArea>(state, 'login', () => loginSeed())
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+// Form fields: trimmed, and a number sent for a phone or a code counts as its digits.
+const text = (v: unknown): string => bodyText(typeof v === 'number' ? String(v) : v, { trim: true })
 
 function digits(n: number): string {
   let s = ''
@@ -45,7 +35,7 @@ for (const [name, svg] of Object.entries(IDENTITY_OBJECTS)) {
 const INKS = ['#c2410c', '#1d4ed8', '#15803d', '#7c3aed', '#b91c1c', '#0f766e']
 
 /** Four digits a person can read, with some noise that a plain OCR would trip on. */
-export function captchaSvg(code: string): string {
+function captchaSvg(code: string): string {
   const parts: string[] = []
   for (let i = 0; i < 3; i++) {
     const y1 = 8 + randomInt(30)
@@ -172,7 +162,6 @@ export default defineRoutes((r) => {
   })
 
   r.post('/api/v1/auth/login/password', ({ state, body, origin }) => {
-    loginArea(state)
     const phone = text(body?.phone)
     const password = typeof body?.password === 'string' ? body.password : ''
     const user = PHONE_RE.test(phone) ? findUserByPhone(state, phone) : undefined
@@ -222,8 +211,7 @@ export default defineRoutes((r) => {
 
   r.post(
     '/api/v1/me/profile',
-    ({ state, user, body }) => {
-      loginArea(state)
+    ({ user, body }) => {
       const gender = body?.gender
       const age = body?.age
       const occupation = text(body?.occupation)

@@ -1,5 +1,5 @@
 import { bizError, defineRoutes } from '../router'
-import { expireAllAccess, issueSession, resetState, revokeAllRefresh, userRecord } from '../state'
+import { expireAllAccess, issueSession, requireSeedUser, resetState, revokeAllRefresh, userRecord } from '../state'
 import { SEEDS } from '../seed'
 
 // Control endpoints for tests and for the person running `npm start`; they
@@ -7,7 +7,7 @@ import { SEEDS } from '../seed'
 export default defineRoutes((r) => {
   r.post('/__dev/reset', ({ state, body }) => {
     const seed = typeof body?.seed === 'string' && body.seed ? body.seed : 'default'
-    if (!SEEDS[seed]) throw bizError(400, `unknown seed "${seed}"`, 400)
+    if (!Object.hasOwn(SEEDS, seed)) throw bizError(400, `unknown seed "${seed}"`, 400)
     resetState(state, seed)
     return { seed }
   })
@@ -17,15 +17,11 @@ export default defineRoutes((r) => {
   r.post('/__dev/revoke-refresh', ({ state }) => ({ revoked: revokeAllRefresh(state) }))
 
   r.post('/__dev/login', ({ state, body }) => {
-    const id = String(body?.user_id ?? '')
-    if (!state.users.has(id)) throw bizError(404, `no user ${id}`, 404)
-    return issueSession(state, id)
+    return issueSession(state, requireSeedUser(state, body?.user_id).id)
   })
 
   r.get('/__dev/users/:id', ({ state, params, origin }) => {
-    const user = state.users.get(params.id)
-    if (!user) throw bizError(404, `no user ${params.id}`, 404)
-    return userRecord(user, origin)
+    return userRecord(requireSeedUser(state, params.id), origin)
   })
 
   r.get('/__dev/requests', ({ state, query }) =>

@@ -26,6 +26,11 @@ describe('notify endpoints of the dev service', () => {
     )
   })
 
+  it.each(['page=0&size=4', 'page=abc&size=4', 'page=-2&size=4'])('start at the first page for the unusable page in %s', async (q) => {
+    const list = (await call({ path: `/api/v1/notify/messages?${q}&mode=pro`, userId: 1001 })).json.data.list
+    expect(list.map((m: { kind: string }) => m.kind)).toEqual(['gen_done', 'gen_failed', 'baodan', 'gen_batch_done'])
+  })
+
   it('answer 401 without a session', async () => {
     expect((await call({ path: '/api/v1/notify/messages/unread-count?mode=pro' })).status).toBe(401)
   })

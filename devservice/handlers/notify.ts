@@ -1,18 +1,11 @@
-import { bizError, defineRoutes, type HandlerContext } from '../router'
-import { area, type DevState } from '../state'
+import { bodyText, defineRoutes, pageParams, type HandlerContext } from '../router'
+import { area, newId, requireSeedUser, type DevState } from '../state'
 import { localTimeAgo, notifySeed, type NotifyArea, type NotifyMessageSeed, type NotifyMode } from '../seed/notify'
-
-const MAX_PAGE_SIZE = 50
 
 const notify = (state: DevState) => area<NotifyArea>(state, 'notify', () => notifySeed())
 
 function modeOf(v: unknown): NotifyMode {
   return v === 'camp' ? 'camp' : 'pro'
-}
-
-function positiveInt(v: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback
 }
 
 function messagesOf(state: DevState, userId: string, mode: NotifyMode): NotifyMessageSeed[] {
@@ -29,10 +22,6 @@ function publicMessage({ user_id: _u, mode: _m, ...m }: NotifyMessageSeed) {
   return m
 }
 
-function text(v: unknown, fallback: string): string {
-  return typeof v === 'string' ? v : fallback
-}
-
 export default defineRoutes((r) => {
   r.get(
     '/api/v1/notify/messages/unread-count',
@@ -44,8 +33,7 @@ export default defineRoutes((r) => {
     '/api/v1/notify/messages',
     ({ state, userId, query }) => {
       const all = messagesOf(state, userId!, modeOf(query.mode))
-      const page = positiveInt(query.page, 1)
-      const size = positiveInt(query.size, 20, MAX_PAGE_SIZE)
+      const { page, size } = pageParams(query, 20)
       return { list: all.slice((page - 1) * size, page * size).map(publicMessage), total: all.length }
     },
     { auth: true },
@@ -54,22 +42,21 @@ export default defineRoutes((r) => {
   // Tests and the person at `npm start`: a new unread message for a user, as
   // the service would post when a generation ends. Raises that edition's count.
   r.post('/__dev/notify/push', ({ state, body }: HandlerContext) => {
-    const userId = String(body?.user_id ?? '')
-    if (!state.users.has(userId)) throw bizError(404, `no user ${userId}`, 404)
+    const userId = String(requireSeedUser(state, body?.user_id).id)
     const area = notify(state)
     const extra: NotifyMessageSeed['extra'] = {}
     if (body?.task_id !== undefined && body.task_id !== null) extra.task_id = Number(body.task_id)
     if (typeof body?.page === 'string') extra.page = body.page
     const message: NotifyMessageSeed = {
-      id: area.nextId++,
+      id: newId(state),
       user_id: Number(userId),
       mode: modeOf(body?.mode),
-      kind: text(body?.kind, 'gen_done'),
-      title: text(body?.title, '视频生成完成'),
-      content: text(body?.content, ''),
+      kind: bodyText(body?.kind, { fallback: 'gen_done' }),
+      title: bodyText(body?.title, { fallback: '视频生成完成' }),
+      content: bodyText(body?.content),
       created_at: localTimeAgo(0),
       is_read: body?.is_read === 1 ? 1 : 0,
-      platform: text(body?.platform, ''),
+      platform: bodyText(body?.platform),
       extra,
     }
     area.messages.push(message)

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import { bizError, defineRoutes } from '../router'
-import { area, newId, type DevState } from '../state'
+import { bizError, bodyText, defineRoutes } from '../router'
+import { area, newId, requireSeedUser, type DevState } from '../state'
 
 // ---------------------------------------------------------------- push
 
@@ -16,9 +16,7 @@ function pushArea(state: DevState) {
   return area(state, 'push', () => ({ bindings: [] as PushBinding[] }))
 }
 
-function text(v: unknown, max = 200): string {
-  return typeof v === 'string' ? v.slice(0, max) : ''
-}
+const FIELD_MAX = 200
 
 // ---------------------------------------------------------------- trade orders
 
@@ -139,12 +137,18 @@ export default defineRoutes((r) => {
   r.post(
     '/api/v1/push/bind',
     ({ state, body, userId }) => {
-      const cid = text(body?.cid)
+      const cid = bodyText(body?.cid, { max: FIELD_MAX })
       if (!cid) throw bizError(400, 'cid 不能为空')
       const push = pushArea(state)
       // One device, one account: a cid moves to whoever bound it last.
       push.bindings = push.bindings.filter((b) => b.cid !== cid)
-      push.bindings.push({ cid, user_id: userId!, platform: text(body?.platform, 20), app_version: text(body?.app_version, 40), at: Date.now() })
+      push.bindings.push({
+        cid,
+        user_id: userId!,
+        platform: bodyText(body?.platform, { max: 20 }),
+        app_version: bodyText(body?.app_version, { max: 40 }),
+        at: Date.now(),
+      })
       return null
     },
     { auth: true },
@@ -153,7 +157,7 @@ export default defineRoutes((r) => {
   r.post(
     '/api/v1/push/unbind',
     ({ state, body, userId }) => {
-      const cid = text(body?.cid)
+      const cid = bodyText(body?.cid, { max: FIELD_MAX })
       if (!cid) throw bizError(400, 'cid 不能为空')
       const push = pushArea(state)
       push.bindings = push.bindings.filter((b) => !(b.cid === cid && b.user_id === userId))
@@ -187,9 +191,12 @@ export default defineRoutes((r) => {
 
   // Tests: an order as an order endpoint would create it.
   r.post('/__dev/trade/orders', ({ state, body }) => {
-    const userId = String(body?.user_id ?? '')
-    if (!state.users.has(userId)) throw bizError(404, `no user ${userId}`, 404)
-    const order = createTradeOrder(state, userId, { amount: Number(body?.amount ?? 100), pay_method: text(body?.pay_method) || 'wxpay', subject: text(body?.subject) })
+    const user = requireSeedUser(state, body?.user_id)
+    const order = createTradeOrder(state, user.id, {
+      amount: Number(body?.amount ?? 100),
+      pay_method: bodyText(body?.pay_method, { max: FIELD_MAX }) || 'wxpay',
+      subject: bodyText(body?.subject, { max: FIELD_MAX }),
+    })
     return paymentReply(order)
   })
 

@@ -19,6 +19,18 @@ describe('supply feeds', () => {
     expect(raw.json.code).toBe(40010)
   })
 
+  it.each([
+    ['a size above the cap', 'page=1&size=999', 50],
+    ['a negative size', 'page=1&size=-5', 10],
+    ['a size that is no number', 'size=abc', 10],
+    ['a fractional size', 'size=2.7', 2],
+    ['no page or size', '', 10],
+  ])('pages the public list for %s with a usable size', async (_name, q, length) => {
+    const r = await call({ path: `/api/v1/supply/products?${q}` })
+    expect(r.json.code).toBe(0)
+    expect(r.json.data.list).toHaveLength(length)
+  })
+
   it('masks commissions for guests and shows them signed in', async () => {
     const guest = await call({ path: '/api/v1/supply/products?page=1&size=1' })
     expect(guest.json.data.list[0]).toMatchObject({ commission_masked: true, est_commission: null })

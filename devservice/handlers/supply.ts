@@ -2,8 +2,8 @@
 // seed goods' pictures. Both feeds page with an anchor: a snapshot token that
 // the first page hands out and later pages must send back exactly as received.
 import { createHash } from 'node:crypto'
-import { AREA_ASSET_KINDS, hash } from '../assets'
-import { bizError, defineRoutes, type HandlerContext } from '../router'
+import { AREA_ASSET_KINDS, clampSize, hash } from '../assets'
+import { bizError, defineRoutes, pageParams, type HandlerContext } from '../router'
 import { absoluteUrl, area, type DevState } from '../state'
 import { categorySeed } from '../seed/catalog'
 import {
@@ -18,7 +18,6 @@ import { renderBannerArt, renderProductArt, renderProductBackdrop } from '../see
 
 export const supplyArea = (state: DevState) => area<SupplyArea>(state, 'supply', supplySeed)
 
-const MAX_SIZE = 50
 const ANCHOR_INVALID = { code: 40010, msg: '列表已更新,请刷新后重试' }
 
 // ---------------------------------------------------------------- categories
@@ -127,15 +126,9 @@ function productRecord(g: GoodsSeed, origin: string, opts: { masked: boolean; my
   }
 }
 
-function pageParams(q: HandlerContext['query']) {
-  const page = Math.max(1, Math.floor(Number(q.page) || 1))
-  const size = Math.min(MAX_SIZE, Math.max(1, Math.floor(Number(q.size) || 10)))
-  return { page, size }
-}
-
 function listing(ctx: HandlerContext, kind: Anchor['k']) {
   const { state, query, origin, userId } = ctx
-  const { page, size } = pageParams(query)
+  const { page, size } = pageParams(query, 10)
   const user = kind === 'rec' ? (userId ?? '') : ''
   let anchor = query.anchor ?? ''
   let snapshot: Anchor | null = null
@@ -168,21 +161,15 @@ function goodsById(id: string): GoodsSeed | undefined {
   // Pictures are drawn from the seed rows, which a reset never changes.
   return seedGoods.find((g) => String(g.id) === id)
 }
-const seedGoods = supplySeed().goods
-const seedBanners = supplySeed().banners
-
-function size(query: URLSearchParams, dw: number, dh: number): [number, number] {
-  const n = (v: string | null, d: number) => {
-    const x = Number(v)
-    return Number.isFinite(x) && x >= 16 && x <= 2000 ? Math.round(x) : d
-  }
-  return [n(query.get('w'), dw), n(query.get('h'), dh)]
-}
+const { goods: seedGoods, banners: seedBanners } = supplySeed()
+// Product shots keep a smaller size cap than the other seed pictures.
+const MAX_ART_SIDE = 2000
 
 AREA_ASSET_KINDS[GOODS_COVER_PREFIX.slice(0, -1)] = (base, query) => {
   const g = goodsById(base.slice(GOODS_COVER_PREFIX.length))
   if (!g) return null
-  const [w, h] = size(query, 600, g.portrait ? 800 : 600)
+  const w = clampSize(query.get('w'), 600, MAX_ART_SIDE)
+  const h = clampSize(query.get('h'), g.portrait ? 800 : 600, MAX_ART_SIDE)
   return renderProductArt(g.art, w, h)
 }
 AREA_ASSET_KINDS[GOODS_BACKDROP_PREFIX.slice(0, -1)] = (base) => {

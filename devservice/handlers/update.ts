@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http'
 import { bizError, defineRoutes } from '../router'
-import { area } from '../state'
+import { area, type DevState } from '../state'
 import { PACKAGE_BYTES, PACKAGE_NAMES, updateSeed, type ReleaseSeed, type UpdateArea, type UpdateMode } from '../seed/update'
 
 const MODES: UpdateMode[] = ['none', 'optional', 'forced']
@@ -11,7 +11,7 @@ const CHUNK_DELAY_MS = 45
 const PACKAGE = Buffer.alloc(PACKAGE_BYTES, 0)
 for (let i = 0; i < PACKAGE.length; i++) PACKAGE[i] = (i * 31 + 7) & 0xff
 
-const updates = (state: Parameters<typeof area>[0]) => area<UpdateArea>(state, 'update', updateSeed)
+const updates = (state: DevState) => area<UpdateArea>(state, 'update', updateSeed)
 
 function streamSlowly(res: ServerResponse, data: Buffer): Promise<void> {
   res.writeHead(200, {

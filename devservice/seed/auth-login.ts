@@ -21,8 +21,6 @@ export interface LoginArea {
   sms: Record<string, { code: string; sentAt: number; expiresAt: number; tries: number }>
   /** Pending bind steps by ticket. */
   tickets: Record<string, { provider: 'wechat' | 'apple'; account: string; full_name: string; expiresAt: number }>
-  /** Set once the seed users' records reflect the bound identities. */
-  ready?: boolean
 }
 
 const USER_AGREEMENT = `
@@ -75,7 +73,7 @@ const DELETION_AGREEMENT = `
 `
 
 /** An agreement that tries every trick; the app must show only its text. */
-export const HOSTILE_AGREEMENT = `
+const HOSTILE_AGREEMENT = `
 <h2>服务协议（测试）</h2>
 <p id="lead" class="qv-mask" style="position:fixed;inset:0;background:red">第一条 请阅读本协议。</p>
 <script>window.__hostile = (window.__hostile || 0) + 1</script>

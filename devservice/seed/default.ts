@@ -17,7 +17,8 @@ export default function defaultSeed(): Seed {
         camp: null,
         has_password: true,
         wxapp_bound: false,
-        apple_bound: false,
+        // The login seed ties the Apple identity "u1001" to this account.
+        apple_bound: true,
         invite_code: 'QV1001',
         invite_share_text: '我在用 Quvana 做带货视频,填我的邀请码 QV1001 一起来',
       },

@@ -11,11 +11,14 @@ export type { Seed, UserSeed, SeedAsset, CampMembershipSeed } from './types'
 export const SEEDS: Record<string, () => Seed> = {
   default: defaultSeed,
   empty: () => ({ users: [], assets: {}, areas: {} }),
-  'agreement-hostile': () => ({ ...defaultSeed(), areas: { ...defaultSeed().areas, login: loginSeed({ hostileAgreement: true }) } }),
+  'agreement-hostile': () => {
+    const seed = defaultSeed()
+    return { ...seed, areas: { ...seed.areas, login: loginSeed({ hostileAgreement: true }) } }
+  },
 }
 
 export function loadSeed(name = 'default'): Seed {
-  const make = SEEDS[name]
+  const make = Object.hasOwn(SEEDS, name) ? SEEDS[name] : undefined
   if (!make) throw new Error(`Unknown seed "${name}". Known: ${Object.keys(SEEDS).join(', ')}`)
   return make()
 }

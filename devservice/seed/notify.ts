@@ -18,7 +18,6 @@ export interface NotifyMessageSeed {
 
 export interface NotifyArea {
   messages: NotifyMessageSeed[]
-  nextId: number
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -62,5 +61,5 @@ export function notifySeed(now = Date.now()): NotifyArea {
     platform: platform ?? '',
     extra: { ...(extra ?? {}) },
   }))
-  return { messages, nextId: 9001 + DRAFTS.length }
+  return { messages }
 }

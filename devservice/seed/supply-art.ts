@@ -2,6 +2,7 @@
 // gradient backdrop, the product drawn in a few shapes with highlights, and its
 // short name on a frosted label. Everything is derived from the seed row, so
 // a picture always matches its goods.
+import { esc } from '../assets'
 
 export type ArtKind =
   | 'bottle'
@@ -31,10 +32,6 @@ export interface ArtSpec {
   label: string
   /** Small line under the name, e.g. "50ml". */
   spec?: string
-}
-
-function esc(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
 /** A colour mixed toward white (amount > 0) or black (amount < 0). */
