@@ -1,9 +1,14 @@
 import { defineConfig } from '@playwright/test'
 import { accessSync, constants } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { delimiter, join } from 'node:path'
 
-export const E2E_PORT = 8790
-export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`
+// Each worker starts its own dev service on the port base + its index, serving
+// the built app and the API on one origin (e2e/fixtures.ts).
+const WORKERS = Number(process.env.E2E_WORKERS) || Math.min(4, availableParallelism())
+
+/** The timing tests: run alone, after the others, so no other browser shares the CPU they measure. */
+const PERF_SPEC = '**/*-perf.spec.ts'
 
 // The system's Chromium only: a setting, else the first one on PATH. Never a downloaded browser.
 function findChromium(): string {
@@ -28,14 +33,13 @@ export default defineConfig({
   outputDir: 'test-results',
   timeout: 30_000,
   expect: { timeout: 5_000 },
+  // Files spread over the workers; the tests of one file run in order on one.
   fullyParallel: false,
-  // The built app has one API origin baked in, so all tests share one dev service.
-  workers: 1,
+  workers: WORKERS,
   retries: 0,
   forbidOnly: !!process.env.CI,
   reporter: 'list',
   use: {
-    baseURL: E2E_ORIGIN,
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -57,13 +61,9 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: 'node --import tsx devservice/main.ts',
-    url: `${E2E_ORIGIN}/__dev/requests`,
-    env: { DEV_SERVICE_PORT: String(E2E_PORT), DEV_APP_DIR: 'dist' },
-    reuseExistingServer: !process.env.CI,
-    timeout: 30_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  projects: [
+    { name: 'app', testIgnore: PERF_SPEC },
+    // One at a time; `npm test` runs them with --no-deps after the others, whether those passed or not.
+    { name: 'perf', testMatch: PERF_SPEC, dependencies: ['app'], workers: 1 },
+  ],
 })

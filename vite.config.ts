@@ -25,6 +25,14 @@ function appStatic(dir: string): Plugin {
   }
 }
 
+/** Fixture pages of the test build, keyed "<name>-harness". */
+function harnessPages(): Record<string, string> {
+  const dir = fileURLToPath(new URL('./e2e/harness', import.meta.url))
+  const pages: Record<string, string> = {}
+  for (const f of readdirSync(dir)) if (f.endsWith('.html')) pages[`${f.slice(0, -5)}-harness`] = `e2e/harness/${f}`
+  return pages
+}
+
 const REQUIRED = ['VITE_API_BASE_URL', 'VITE_SIGN_KEY']
 
 export default defineConfig(({ command, mode }) => {
@@ -50,8 +58,8 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
       manifest: true,
-      // The browser tests' build also carries their small fixture pages.
-      ...(mode === 'e2e' ? { rollupOptions: { input: { main: 'index.html', 'upload-harness': 'e2e/harness/upload.html' } } } : {}),
+      // The browser tests' build also carries their small fixture pages: every e2e/harness/<name>.html.
+      ...(mode === 'e2e' ? { rollupOptions: { input: { main: 'index.html', ...harnessPages() } } } : {}),
     },
     test: {
       environment: 'happy-dom',

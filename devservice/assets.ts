@@ -1,4 +1,4 @@
-import type { SeedAsset } from './seed'
+import type { SeedAsset } from './state'
 
 const PALETTE = ['#ff6b6b', '#f59f00', '#37b24d', '#1c7ed6', '#7048e8', '#e64980', '#0ca678', '#f76707', '#4263eb', '#ae3ec9']
 

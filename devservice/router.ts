@@ -1,6 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { DevState } from './state'
-import type { UserSeed } from './seed'
+import type { DevState, UserSeed } from './state'
 
 export interface HandlerContext {
   state: DevState
@@ -54,34 +53,6 @@ export type RouteModule = { register(r: Routes): void }
 
 export function defineRoutes(fn: (r: Routes) => void): RouteModule {
   return { register: fn }
-}
-
-/** A failure answered as {code, data: null, msg}. */
-export class BizError extends Error {
-  constructor(
-    public code: number,
-    message: string,
-    public httpStatus = 200,
-  ) {
-    super(message)
-  }
-}
-
-export function bizError(code: number, msg: string, httpStatus = 200): BizError {
-  return new BizError(code, msg, httpStatus)
-}
-
-/** A reply that is not an ordinary envelope: any status, any body (e.g. an HTML 502). */
-export class RawReply {
-  constructor(
-    public status: number,
-    public body: string | Buffer | object,
-    public headers: Record<string, string> = {},
-  ) {}
-}
-
-export function rawReply(status: number, body: string | Buffer | object, headers: Record<string, string> = {}): RawReply {
-  return new RawReply(status, body, headers)
 }
 
 function split(path: string): string[] {

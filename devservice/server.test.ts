@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { call, devGet, devPost, signedHeaders, signIn, useDevService, type Call } from './testing'
+import { MAX_ADVANCE_MS } from './clock'
+import { SAMPLE_VIDEOS } from './samples'
+import { createDevService } from './server'
+import { ACCESS_TTL_MS } from './state'
+import { advanceClock, call, devGet, devPost, KEY, signedHeaders, signIn, useDevService, type Call } from './testing'
 
 const svc = useDevService()
 
@@ -238,5 +242,150 @@ describe('seed and control endpoints', () => {
   it.each(['/files/%E0%A4%A', '/seed-assets/%zz.svg'])('answers a malformed file address %s with 404, not a server fault', async (path) => {
     const res = await fetch(svc().url + path)
     expect(res.status).toBe(404)
+  })
+})
+
+describe('service clock', () => {
+  const clock = async () => (await devGet('/__dev/clock')).json.data as { now: number; local: string; offset_ms: number }
+
+  it('reads as the wall clock, moves forward on request and goes back with a reset', async () => {
+    const before = await clock()
+    expect(before.offset_ms).toBe(0)
+    expect(Math.abs(before.now - Date.now())).toBeLessThan(5000)
+    expect(before.local).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/)
+
+    const moved = await advanceClock(90 * 60_000)
+    expect(moved.offset_ms).toBe(90 * 60_000)
+    expect(moved.now - Date.now()).toBeGreaterThan(90 * 60_000 - 5000)
+    expect((await clock()).offset_ms).toBe(90 * 60_000)
+
+    await devPost('/__dev/reset')
+    expect((await clock()).offset_ms).toBe(0)
+  })
+
+  it.each([
+    ['a negative move', { advance_ms: -1 }],
+    ['a move given as text', { advance_ms: '1000' }],
+    ['a fraction of a ms', { advance_ms: 1.5 }],
+    ['no move at all', {}],
+    ['more than a year', { advance_ms: MAX_ADVANCE_MS + 1 }],
+  ])('refuses %s with 400 and leaves the clock where it was', async (_name, body) => {
+    await advanceClock(1000)
+    const r = await devPost('/__dev/clock', body)
+    expect([r.status, r.json.code]).toEqual([400, 400])
+    expect(r.json.msg).toMatch(/^advance_ms must be/)
+    expect((await clock()).offset_ms).toBe(1000)
+  })
+
+  it('expires an access token once moved past its lifetime, while its refresh token still renews', async () => {
+    const s = await signIn(1001)
+    await advanceClock(ACCESS_TTL_MS - 60_000)
+    expect((await call({ path: '/api/v1/me', token: s.access_token })).status).toBe(200)
+    await advanceClock(60_000)
+    expect((await call({ path: '/api/v1/me', token: s.access_token })).status).toBe(401)
+    const renewed = await call({ method: 'POST', path: '/api/v1/auth/refresh', body: { refresh_token: s.refresh_token } })
+    expect((await call({ path: '/api/v1/me', token: renewed.json.data.token.access_token })).status).toBe(200)
+  })
+
+  it("checks signatures against the phone's clock, which a move leaves alone", async () => {
+    await advanceClock(3 * 60 * 60_000)
+    expect((await call({ path: '/api/v1/configs/privacy_policy' })).json.code).toBe(0)
+    const stale = await call({ path: '/api/v1/configs/privacy_policy', ts: Math.floor(Date.now() / 1000) + 3 * 60 * 60 })
+    expect([stale.status, stale.json.msg]).toEqual([403, '请求已过期,请校准手机时间'])
+  })
+
+  it('logs requests at service time', async () => {
+    const { now } = await advanceClock(24 * 60 * 60_000)
+    await call({ path: '/api/v1/configs/privacy_policy' })
+    const [entry] = (await devGet('/__dev/requests')).json.data
+    expect(entry.at).toBeGreaterThanOrEqual(now)
+  })
+})
+
+describe('stored files', () => {
+  const DATA = Buffer.from(Array.from({ length: 1000 }, (_, i) => (i * 7) & 0xff))
+  const get = (path: string, range?: string) => fetch(svc().url + path, { headers: range ? { Range: range } : {} })
+
+  it.each([
+    ['the first bytes', 'bytes=0-99', 0, 99],
+    ['everything from an offset', 'bytes=900-', 900, 999],
+    ['the last bytes', 'bytes=-50', 950, 999],
+    ['a range past the end, cut to the file', 'bytes=990-5000', 990, 999],
+  ])('answers a request for %s with 206 and exactly those bytes', async (_name, range, start, end) => {
+    svc().state.files.set('v.mp4', { contentType: 'video/mp4', data: DATA })
+    const res = await get('/files/v.mp4', range)
+    expect(res.status).toBe(206)
+    expect(res.headers.get('content-range')).toBe(`bytes ${start}-${end}/1000`)
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(DATA.subarray(start, end + 1))
+  })
+
+  it('answers a range that starts past the end with 416, and a plain request with the whole file', async () => {
+    svc().state.files.set('v.mp4', { contentType: 'video/mp4', data: DATA })
+    const beyond = await get('/files/v.mp4', 'bytes=1000-')
+    expect([beyond.status, beyond.headers.get('content-range')]).toEqual([416, 'bytes */1000'])
+    const whole = await get('/files/v.mp4')
+    expect([whole.status, whole.headers.get('accept-ranges'), whole.headers.get('content-type')]).toEqual([200, 'bytes', 'video/mp4'])
+    expect(Buffer.from(await whole.arrayBuffer())).toEqual(DATA)
+  })
+
+  /** Width and height of an MP4's first track, and whether its video is H.264. */
+  function mp4Facts(b: Buffer) {
+    const tkhd = b.indexOf('tkhd')
+    const size = b.readUInt32BE(tkhd - 4)
+    const end = tkhd - 4 + size
+    return { brand: b.toString('latin1', 4, 8), h264: b.includes('avc1'), width: b.readUInt32BE(end - 8) / 65536, height: b.readUInt32BE(end - 4) / 65536 }
+  }
+
+  /** Width and height from a baseline or progressive JPEG's frame header. */
+  function jpegSize(b: Buffer) {
+    let at = 2
+    while (at < b.length) {
+      const marker = b[at + 1]!
+      if (marker === 0xc0 || marker === 0xc2) return { height: b.readUInt16BE(at + 5), width: b.readUInt16BE(at + 7) }
+      at += 2 + b.readUInt16BE(at + 2)
+    }
+    return null
+  }
+
+  it.each(SAMPLE_VIDEOS.map((v) => [v.video, v]))('serves the sample clip %s as a small portrait H.264 video with its poster', async (_name, v) => {
+    const video = await get(v.video)
+    expect(video.headers.get('content-type')).toBe('video/mp4')
+    const bytes = Buffer.from(await video.arrayBuffer())
+    expect(bytes.length).toBeLessThan(400 * 1024)
+    expect(mp4Facts(bytes)).toEqual({ brand: 'ftyp', h264: true, width: 360, height: 640 })
+
+    const poster = await get(v.poster)
+    expect(poster.headers.get('content-type')).toBe('image/jpeg')
+    const picture = Buffer.from(await poster.arrayBuffer())
+    expect(jpegSize(picture)).toEqual({ width: 360, height: 640 })
+
+    const snapshot = await get(`${v.video}?x-oss-process=video/snapshot,t_0,f_jpg,w_400,m_fast`)
+    expect(snapshot.headers.get('content-type')).toBe('image/jpeg')
+    expect(Buffer.from(await snapshot.arrayBuffer())).toEqual(picture)
+  })
+
+  it('keeps the sample clips after a reset to an empty world', async () => {
+    svc().reset('empty')
+    expect((await get(SAMPLE_VIDEOS[0]!.video, 'bytes=0-7')).status).toBe(206)
+  })
+
+  it('answers a snapshot of a video without a poster with 404', async () => {
+    svc().state.files.set('v.mp4', { contentType: 'video/mp4', data: DATA })
+    expect((await get('/files/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg')).status).toBe(404)
+  })
+})
+
+describe('areas', () => {
+  it('serves only the areas it is started with, and the control endpoints always', async () => {
+    const goodsOnly = await createDevService({ port: 0, signKey: KEY, areas: ['goods'] })
+    try {
+      const signed = (path: string) => fetch(goodsOnly.url + path, { headers: signedHeaders('GET', path) })
+      expect((await (await signed('/api/v1/supply/categories')).json()).code).toBe(0)
+      const shellRoute = await signed('/api/v1/configs/privacy_policy')
+      expect([shellRoute.status, ((await shellRoute.json()) as { msg: string }).msg]).toEqual([404, '接口不存在'])
+      expect((await fetch(goodsOnly.url + '/__dev/clock')).status).toBe(200)
+    } finally {
+      await goodsOnly.close()
+    }
   })
 })

@@ -2,12 +2,15 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
-import { HANDLER_MODULES } from './handlers'
-import { SESSION_EXPIRED } from './handlers/errors'
-import { BizError, RawReply, Router, type HandlerContext, type RouteModule } from './router'
-import { NonceStore, SIGN_FAILURE_MSG, verifySignature } from './signature'
-import { createState, REQUEST_LOG_MAX, resetState, STANDING_FILES, userForAccess, type DevState } from './state'
+import { AREA_NAMES, AREA_ROUTES, type AreaName } from './areas'
 import { renderSeedAsset } from './assets'
+import control from './control'
+import { BizError, FAILURES, RawReply, type Failure } from './replies'
+import { Router, type HandlerContext } from './router'
+import './samples'
+import { createWorld, resetWorld } from './seeds'
+import { NonceStore, SIGN_FAILURE, verifySignature } from './signature'
+import { REQUEST_LOG_MAX, STANDING_FILES, userForAccess, type DevState, type StoredFile } from './state'
 
 export const DEFAULT_SIGN_KEY = 'devSignKey0123456789abcdefABCDEF'
 const MAX_BODY_BYTES = 512 * 1024 * 1024
@@ -19,8 +22,8 @@ export interface DevServiceOptions {
   appDir?: string
   signKey?: string
   seed?: string
-  /** Handler modules instead of the full list (tests of a single area). */
-  modules?: RouteModule[]
+  /** Only these areas' routes (tests of a single area); the control endpoints are always there. */
+  areas?: AreaName[]
 }
 
 export interface DevService {
@@ -94,14 +97,39 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(text)
 }
 
-function envelopeFail(res: ServerResponse, status: number, code: number, msg: string): void {
-  sendJson(res, status, { code, data: null, msg })
+function envelopeFail(res: ServerResponse, f: Failure): void {
+  sendJson(res, f.status, { code: f.code, data: null, msg: f.msg })
 }
 
 function bearer(req: IncomingMessage): string {
   const h = req.headers.authorization ?? ''
   const m = /^Bearer\s+(\S+)$/i.exec(h)
   return m ? m[1] : ''
+}
+
+const BYTE_RANGE = /^bytes=(\d*)-(\d*)$/
+
+/** The bytes of a stored file; a single byte range is answered with 206, as video players ask for. */
+function sendFile(req: IncomingMessage, res: ServerResponse, file: StoredFile): void {
+  const size = file.data.length
+  const head = { 'Content-Type': file.contentType, 'Accept-Ranges': 'bytes' }
+  const range = BYTE_RANGE.exec(String(req.headers.range ?? ''))
+  let body = file.data
+  if (range && (range[1] || range[2])) {
+    // "bytes=-n" asks for the last n bytes.
+    const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
+    const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1
+    if (start > end) {
+      res.writeHead(416, { 'Content-Range': `bytes */${size}` })
+      res.end()
+      return
+    }
+    body = file.data.subarray(start, end + 1)
+    res.writeHead(206, { ...head, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': body.length })
+  } else {
+    res.writeHead(200, { ...head, 'Content-Length': size })
+  }
+  res.end(req.method === 'HEAD' ? undefined : body)
 }
 
 /** The decoded text, or null for a malformed escape. */
@@ -123,8 +151,8 @@ function insideRoot(root: string, urlPath: string): string | null {
 
 export async function createDevService(opts: DevServiceOptions): Promise<DevService> {
   const signKey = opts.signKey ?? DEFAULT_SIGN_KEY
-  const state = createState(opts.seed ?? 'default')
-  const router = new Router(opts.modules ?? HANDLER_MODULES)
+  const state = createWorld(opts.seed ?? 'default')
+  const router = new Router([control, ...(opts.areas ?? AREA_NAMES).map((name) => AREA_ROUTES[name])])
   const nonces = new NonceStore()
   const appRoot = opts.appDir ? resolve(opts.appDir) : null
 
@@ -136,7 +164,7 @@ export async function createDevService(opts: DevServiceOptions): Promise<DevServ
     let code: number | null = null
     const finish = () => {
       if (!isApi) return
-      state.requests.push({ method, path, query: url.search.slice(1), status: res.statusCode, code, body: logBody, at: Date.now() })
+      state.requests.push({ method, path, query: url.search.slice(1), status: res.statusCode, code, body: logBody, at: state.clock.now() })
       if (state.requests.length > REQUEST_LOG_MAX) state.requests.splice(0, state.requests.length - REQUEST_LOG_MAX)
     }
     res.on('finish', finish)
@@ -145,8 +173,9 @@ export async function createDevService(opts: DevServiceOptions): Promise<DevServ
     try {
       raw = await readBody(req)
     } catch (e) {
-      code = 413
-      return envelopeFail(res, 413, 413, e instanceof TooLarge ? '请求体过大' : '请求读取失败')
+      const f = e instanceof TooLarge ? FAILURES.bodyTooLarge : FAILURES.bodyUnreadable
+      code = f.code
+      return envelopeFail(res, f)
     }
 
     const found = router.match(method, path)
@@ -154,20 +183,20 @@ export async function createDevService(opts: DevServiceOptions): Promise<DevServ
     if (mustSign) {
       const failure = verifySignature({ key: signKey, method, path: req.url ?? path, headers: req.headers, body: raw, nonces })
       if (failure) {
-        code = 403
-        return envelopeFail(res, 403, 403, SIGN_FAILURE_MSG[failure])
+        code = SIGN_FAILURE[failure].code
+        return envelopeFail(res, SIGN_FAILURE[failure])
       }
     }
 
     const access = bearer(req)
     const userId = access ? userForAccess(state, access) : null
     if (!found) {
-      code = 404
-      return envelopeFail(res, 404, 404, '接口不存在')
+      code = FAILURES.noRoute.code
+      return envelopeFail(res, FAILURES.noRoute)
     }
     if (found.route.auth && !userId) {
-      code = SESSION_EXPIRED.code
-      return envelopeFail(res, 401, SESSION_EXPIRED.code, SESSION_EXPIRED.msg)
+      code = FAILURES.sessionExpired.code
+      return envelopeFail(res, FAILURES.sessionExpired)
     }
 
     let body: unknown
@@ -177,8 +206,8 @@ export async function createDevService(opts: DevServiceOptions): Promise<DevServ
         body = JSON.parse(raw.toString('utf8'))
       } catch {
         if (type.includes('json')) {
-          code = 400
-          return envelopeFail(res, 400, 400, '请求格式错误')
+          code = FAILURES.badJson.code
+          return envelopeFail(res, FAILURES.badJson)
         }
       }
       logBody = raw.length <= MAX_LOGGED_BODY ? body : '(large body)'
@@ -217,13 +246,17 @@ export async function createDevService(opts: DevServiceOptions): Promise<DevServ
     } catch (e) {
       if (e instanceof BizError) {
         code = e.code
-        return envelopeFail(res, e.httpStatus, e.code, e.message)
+        return envelopeFail(res, { code: e.code, msg: e.message, status: e.httpStatus })
       }
       console.error(`[devservice] ${method} ${path} failed:`, e)
-      code = 500
-      if (!res.headersSent) envelopeFail(res, 500, 500, '服务器内部错误')
+      code = FAILURES.serverFault.code
+      if (!res.headersSent) envelopeFail(res, FAILURES.serverFault)
       else res.end()
     }
+  }
+
+  function storedFile(name: string): StoredFile | undefined {
+    return state.files.get(name) ?? (Object.hasOwn(STANDING_FILES, name) ? STANDING_FILES[name] : undefined)
   }
 
   async function handleFiles(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
@@ -237,11 +270,15 @@ export async function createDevService(opts: DevServiceOptions): Promise<DevServ
     }
     if (path.startsWith('/files/')) {
       const fileName = decoded(path.slice('/files/'.length))
-      if (fileName === null) return false
-      const file = state.files.get(fileName) ?? (Object.hasOwn(STANDING_FILES, fileName) ? STANDING_FILES[fileName] : undefined)
+      const file = fileName === null ? undefined : storedFile(fileName)
       if (!file) return false
-      res.writeHead(200, { 'Content-Type': file.contentType, 'Content-Length': file.data.length })
-      res.end(req.method === 'HEAD' ? undefined : file.data)
+      if (url.searchParams.get('x-oss-process')?.startsWith('video/snapshot')) {
+        const frame = file.snapshot ? storedFile(file.snapshot) : undefined
+        if (!frame) return false
+        sendFile(req, res, frame)
+      } else {
+        sendFile(req, res, file)
+      }
       return true
     }
     if (!appRoot) return false
@@ -274,7 +311,7 @@ export async function createDevService(opts: DevServiceOptions): Promise<DevServ
     }
     // A plain cross-site POST needs no preflight, so withheld CORS headers alone
     // would still let any website reset the world or mark an order paid.
-    if (url.pathname.startsWith('/__dev/') && isForeignOrigin(req)) return envelopeFail(res, 403, 403, 'origin not allowed')
+    if (url.pathname.startsWith('/__dev/') && isForeignOrigin(req)) return envelopeFail(res, FAILURES.foreignOrigin)
     const run = async () => {
       if (url.pathname.startsWith('/api/') || url.pathname.startsWith('/__dev/')) return handleService(req, res, url)
       if ((method === 'GET' || method === 'HEAD') && (await handleFiles(req, res, url))) return
@@ -283,7 +320,7 @@ export async function createDevService(opts: DevServiceOptions): Promise<DevServ
     }
     run().catch((e) => {
       console.error('[devservice]', e)
-      if (!res.headersSent) envelopeFail(res, 500, 500, '服务器内部错误')
+      if (!res.headersSent) envelopeFail(res, FAILURES.serverFault)
       else res.end()
     })
   })
@@ -301,7 +338,7 @@ export async function createDevService(opts: DevServiceOptions): Promise<DevServ
     url: `http://127.0.0.1:${port}`,
     state,
     reset(seed?: string) {
-      resetState(state, seed ?? 'default')
+      resetWorld(state, seed ?? 'default')
     },
     close() {
       return new Promise((ok) => {

@@ -1,18 +1,19 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto'
+import { FAILURES, type Failure } from './replies'
 
 export const APP_ID = 'vaq-app'
-/** How far a request's timestamp may be from the service clock, in seconds. */
+/** How far a request's timestamp may be from the wall clock, in seconds (the phone's clock is never moved). */
 export const MAX_CLOCK_SKEW_S = 300
 
 export type SignFailure = 'app_id' | 'missing' | 'timestamp' | 'nonce_format' | 'sign' | 'nonce_reused'
 
-export const SIGN_FAILURE_MSG: Record<SignFailure, string> = {
-  app_id: '签名校验失败',
-  missing: '签名校验失败',
-  nonce_format: '签名校验失败',
-  sign: '签名校验失败',
-  timestamp: '请求已过期,请校准手机时间',
-  nonce_reused: '请求重复,请重试',
+export const SIGN_FAILURE: Record<SignFailure, Failure> = {
+  app_id: FAILURES.signatureWrong,
+  missing: FAILURES.signatureWrong,
+  nonce_format: FAILURES.signatureWrong,
+  sign: FAILURES.signatureWrong,
+  timestamp: FAILURES.signatureStale,
+  nonce_reused: FAILURES.signatureReplayed,
 }
 
 function sha256Hex(body: Buffer | string): string {

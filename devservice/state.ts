@@ -1,6 +1,57 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
-import { loadSeed, type SeedAsset, type UserSeed } from './seed'
-import { bizError } from './router'
+import { createClock, type ServiceClock } from './clock'
+import { absoluteUrl, bizError } from './replies'
+
+/** A training-camp membership as the service reports it under `camp`. */
+export interface CampMembershipSeed {
+  camp_id: number
+  name: string
+  daily_required: number
+  joined_at: string
+  [field: string]: unknown
+}
+
+/** One account of the seed. Fields beside the password go out as the user record. */
+export interface UserSeed {
+  id: number
+  phone: string
+  /** Only used by the dev sign-in handlers; never sent back. */
+  password?: string
+  nickname: string
+  /** A path on the service ("/seed-assets/...") or a full URL; empty for none. */
+  avatar: string
+  profile_completed: 0 | 1
+  gender?: 1 | 2
+  age?: number
+  occupation?: string
+  camp: CampMembershipSeed | null
+  has_password?: boolean
+  wxapp_bound?: boolean
+  apple_bound?: boolean
+  invite_code?: string
+  invite_share_text?: string
+  /** Further record fields an area needs; merged into the user record as they stand. */
+  extra?: Record<string, unknown>
+}
+
+/** Picture a seed asks for under "/seed-assets/<name>" with explicit looks. */
+export interface SeedAsset {
+  label?: string
+  color?: string
+  width?: number
+  height?: number
+}
+
+/**
+ * A world to start from: the users, the pictures with fixed looks, and the data
+ * of the areas it sets itself (by area name); every other area starts from its
+ * own seed the first time it is read.
+ */
+export interface Seed {
+  users: UserSeed[]
+  assets?: Record<string, SeedAsset>
+  areas: Record<string, unknown>
+}
 
 export interface TokenRecord {
   access_token: string
@@ -10,6 +61,8 @@ export interface TokenRecord {
 export interface StoredFile {
   contentType: string
   data: Buffer
+  /** A video's first-frame picture, answered to a snapshot request ("?x-oss-process=video/snapshot,…"). */
+  snapshot?: string
 }
 
 export interface RequestLogEntry {
@@ -30,16 +83,19 @@ export const REQUEST_LOG_MAX = 500
 
 export interface DevState {
   seedName: string
+  /** Service time; a reset sets it back to the wall clock. */
+  clock: ServiceClock
   /** Keyed by the user id as text. */
   users: Map<string, UserSeed>
-  access: Map<string, { userId: string; expiresAt: number }>
+  /** Each access token with the refresh token issued beside it. */
+  access: Map<string, { userId: string; expiresAt: number; refresh: string }>
   refresh: Map<string, { userId: string }>
   /** Uploaded files served under "/files/<name>". */
   files: Map<string, StoredFile>
   /** Pictures with fixed looks under "/seed-assets/<name>". */
   assets: Record<string, SeedAsset>
   requests: RequestLogEntry[]
-  /** Per-area data, seeded from the seed's `areas`; read it with `area()`. */
+  /** Each area's data by area name; read it with `area()` of areas/data.ts. */
   areas: Record<string, unknown>
   /** Source of fresh ids for anything a handler creates. */
   nextId: number
@@ -48,33 +104,27 @@ export interface DevState {
 /** Objects the storage holds in every world, beside the uploads (an area adds its own). */
 export const STANDING_FILES: Record<string, StoredFile> = {}
 
-function fill(state: DevState, seedName: string): DevState {
-  const seed = loadSeed(seedName)
+function fill(state: DevState, seedName: string, seed: Seed): DevState {
   state.seedName = seedName
+  state.clock = createClock()
   state.users = new Map(seed.users.map((u) => [String(u.id), u]))
   state.access = new Map()
   state.refresh = new Map()
   state.files = new Map()
   state.assets = { ...(seed.assets ?? {}) }
   state.requests = []
-  state.areas = seed.areas
+  state.areas = { ...seed.areas }
   state.nextId = 100000
   return state
 }
 
-export function createState(seedName = 'default'): DevState {
-  return fill({} as DevState, seedName)
+export function createState(seedName: string, seed: Seed): DevState {
+  return fill({} as DevState, seedName, seed)
 }
 
 /** Rebuilds the state in place, so every holder of the object sees the new world. */
-export function resetState(state: DevState, seedName = 'default'): void {
-  fill(state, seedName)
-}
-
-/** An area's slice of the state, created by `init` when the seed has none. */
-export function area<T>(state: DevState, key: string, init: () => T): T {
-  if (!(key in state.areas)) state.areas[key] = init()
-  return state.areas[key] as T
+export function resetState(state: DevState, seedName: string, seed: Seed): void {
+  fill(state, seedName, seed)
 }
 
 export function newId(state: DevState): number {
@@ -89,7 +139,7 @@ function token(prefix: string): string {
 export function issueSession(state: DevState, userId: string | number): TokenRecord {
   const id = String(userId)
   const rec = { access_token: token('at'), refresh_token: token('rt') }
-  state.access.set(rec.access_token, { userId: id, expiresAt: Date.now() + ACCESS_TTL_MS })
+  state.access.set(rec.access_token, { userId: id, expiresAt: state.clock.now() + ACCESS_TTL_MS, refresh: rec.refresh_token })
   state.refresh.set(rec.refresh_token, { userId: id })
   return rec
 }
@@ -97,7 +147,7 @@ export function issueSession(state: DevState, userId: string | number): TokenRec
 /** The user id behind a bearer access token, or null when it is unknown or expired. */
 export function userForAccess(state: DevState, accessToken: string): string | null {
   const t = state.access.get(accessToken)
-  if (!t || t.expiresAt <= Date.now()) return null
+  if (!t || t.expiresAt <= state.clock.now()) return null
   return state.users.has(t.userId) ? t.userId : null
 }
 
@@ -107,6 +157,15 @@ export function rotateSession(state: DevState, refreshToken: string): TokenRecor
   if (!t || !state.users.has(t.userId)) return null
   state.refresh.delete(refreshToken)
   return issueSession(state, t.userId)
+}
+
+/** Ends the session of the access token: it and the refresh token issued with it stop working. */
+export function endSession(state: DevState, accessToken: string): boolean {
+  const t = state.access.get(accessToken)
+  if (!t) return false
+  state.access.delete(accessToken)
+  state.refresh.delete(t.refresh)
+  return true
 }
 
 export function expireAllAccess(state: DevState): number {
@@ -138,11 +197,6 @@ export function checkPassword(user: UserSeed, password: string): boolean {
   const a = Buffer.from(user.password)
   const b = Buffer.from(password)
   return a.length === b.length && timingSafeEqual(a, b)
-}
-
-/** A path on this service made absolute for the origin the app talks to. */
-export function absoluteUrl(origin: string, pathOrUrl: string): string {
-  return pathOrUrl.startsWith('/') ? origin + pathOrUrl : pathOrUrl
 }
 
 /** The user record as GET "/api/v1/me" answers it. */

@@ -124,3 +124,10 @@ export async function signIn(userId: number): Promise<Tokens> {
 export async function tokenFor(userId = 1001): Promise<string> {
   return (await signIn(userId)).access_token
 }
+
+/** Moves the service clock forward; answers the clock as the service reports it. */
+export async function advanceClock(ms: number): Promise<{ now: number; offset_ms: number }> {
+  const r = await devPost('/__dev/clock', { advance_ms: ms })
+  if (r.status !== 200) throw new Error(`the clock did not move: ${r.json.msg}`)
+  return r.json.data
+}

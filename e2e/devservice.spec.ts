@@ -42,14 +42,29 @@ test.describe('dev service seen from the browser', () => {
     expect(log.map((e) => e.status)).toEqual([403, 200])
   })
 
-  test('lets a page on another origin send the signature headers', async ({ page, dev }) => {
+  test('lets a page on another origin send the signature headers', async ({ page, dev, baseURL }) => {
+    const port = new URL(baseURL!).port
     // localhost and 127.0.0.1 are different origins: the preflight must pass.
-    await page.goto('http://localhost:8790/seed-assets/blank.svg')
+    await page.goto(`http://localhost:${port}/seed-assets/blank.svg`)
     const { access_token } = await dev.login(1002)
-    const res = await fetchFromPage(page, 'http://127.0.0.1:8790/api/v1/me', {
+    const res = await fetchFromPage(page, `http://127.0.0.1:${port}/api/v1/me`, {
       ...sign('GET', '/api/v1/me', ''),
       Authorization: `Bearer ${access_token}`,
     })
     expect(res.body).toMatchObject({ code: 0, data: { id: 1002, profile_completed: 0 } })
+  })
+
+  test('a sample clip of the object storage plays in the browser, portrait, and seeks', async ({ page, baseURL }) => {
+    await page.setContent(`<video muted playsinline src="${baseURL}/files/media/clip-1.mp4"></video>`)
+    const facts = await page.evaluate(async () => {
+      const v = document.querySelector('video')!
+      await v.play()
+      v.currentTime = 3
+      await new Promise((done) => v.addEventListener('seeked', done, { once: true }))
+      return { width: v.videoWidth, height: v.videoHeight, duration: v.duration, at: v.currentTime }
+    })
+    expect([facts.width, facts.height]).toEqual([360, 640])
+    expect(facts.at).toBeCloseTo(3, 2)
+    expect(facts.duration).toBeCloseTo(4, 1)
   })
 })

@@ -1,6 +1,14 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { createDevService, type DevService } from '../devservice/server'
 
 export { expect }
+
+/** Worker n serves on this port + n. */
+export const E2E_PORT_BASE = Number(process.env.E2E_PORT_BASE) || 8790
+/** The built test app (`vite build --mode e2e`) the dev services serve. */
+const APP_DIR = resolve(process.env.DEV_APP_DIR || 'dist')
 
 export interface TokenRecord {
   access_token: string
@@ -33,6 +41,9 @@ export function devControl(request: APIRequestContext) {
     revokeRefresh: () => devCall(request, 'POST', '/__dev/revoke-refresh'),
     requests: (pathPrefix?: string) =>
       devCall<LoggedRequest[]>(request, 'GET', '/__dev/requests' + (pathPrefix ? `?path=${encodeURIComponent(pathPrefix)}` : '')),
+    /** The service clock; `advanceClock` moves it, so queued work moves on and codes and sessions expire. */
+    clock: () => devCall<{ now: number; local: string; offset_ms: number }>(request, 'GET', '/__dev/clock'),
+    advanceClock: (ms: number) => devCall<{ now: number; local: string; offset_ms: number }>(request, 'POST', '/__dev/clock', { advance_ms: ms }),
     /** Any further control endpoint an area adds under "/__dev/". */
     call: <T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown) => devCall<T>(request, method, path, body),
   }
@@ -40,7 +51,34 @@ export function devControl(request: APIRequestContext) {
 
 export type DevControl = ReturnType<typeof devControl>
 
-export const test = base.extend<{ dev: DevControl; devReset: void }>({
+/** The worker's own dev service; a port still held by a worker that is shutting down is tried again. */
+async function startDevService(port: number): Promise<DevService> {
+  if (!existsSync(join(APP_DIR, 'index.html'))) {
+    throw new Error(`No test build in ${APP_DIR}: run "npx vite build --mode e2e" first (or point DEV_APP_DIR at one).`)
+  }
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await createDevService({ port, appDir: APP_DIR })
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 20) throw e
+      await new Promise((ok) => setTimeout(ok, 250))
+    }
+  }
+}
+
+export const test = base.extend<{ dev: DevControl; devReset: void }, { devService: DevService }>({
+  devService: [
+    async ({}, use, workerInfo) => {
+      const service = await startDevService(E2E_PORT_BASE + workerInfo.parallelIndex)
+      await use(service)
+      await service.close()
+    },
+    { scope: 'worker' },
+  ],
+  // The app of the test build talks to the origin it was loaded from: its worker's service.
+  baseURL: async ({ devService }, use) => {
+    await use(devService.url)
+  },
   dev: async ({ request }, use) => {
     await use(devControl(request))
   },

@@ -63,7 +63,7 @@ test('the hash follows the top page as pages open and close, and the browser bac
 })
 
 const BY_HASH = [
-  { name: 'the login page', hash: '/pages/login/login', route: LOGIN, shows: '.login__captcha', text: null },
+  { name: 'the login page', hash: '/pages/login/login', route: LOGIN, shows: '.sms-field__captcha', text: null },
   {
     name: 'a page with a query',
     hash: `/pages/agreement/agreement?key=privacy_policy&title=${encodeURIComponent('隐私条款')}`,

@@ -6,20 +6,20 @@ const LOGIN = '/pages/login/login'
 async function openLogin(page: Page, search = '') {
   await acceptPrivacy(page)
   await gotoApp(page, LOGIN, search)
-  await expect(page.locator('.login__captcha')).toBeVisible()
+  await expect(page.locator('.sms-field__captcha')).toBeVisible()
 }
 
 /** Types the captcha the way a person reads it off the picture. */
 async function typeCaptcha(page: Page, dev: DevControl) {
   const { code } = await dev.call<{ code: string }>('GET', '/__dev/login/captcha')
-  await page.locator('.login__captcha-code').fill(code)
+  await page.locator('.sms-field__captcha-code').fill(code)
 }
 
 async function sendCode(page: Page, dev: DevControl, phone: string) {
   await page.locator('.login__phone').fill(phone)
   await typeCaptcha(page, dev)
   await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.locator('.login__send')).toHaveText(/^\d+s 后重发$/)
+  await expect(page.locator('.sms-field__send')).toHaveText(/^\d+s 后重发$/)
 }
 
 test.describe('login page', () => {
@@ -28,7 +28,7 @@ test.describe('login page', () => {
     await sendCode(page, dev, '13800000001')
     // A development build takes the code the dev service hands back.
     const { code } = await dev.call<{ code: string }>('GET', '/__dev/login/sms/13800000001')
-    await expect(page.locator('.login__sms-code')).toHaveValue(code)
+    await expect(page.locator('.sms-field__code')).toHaveValue(code)
     await expect(page.getByText('开发模式: 验证码已自动填入')).toBeVisible()
     await page.screenshot({ path: 'test-results/login-sms.png' })
 
@@ -68,7 +68,7 @@ test.describe('login page', () => {
   test('shows the service message for a wrong code and stays', async ({ page, dev }) => {
     await openLogin(page)
     await sendCode(page, dev, '13800000001')
-    await page.locator('.login__sms-code').fill('000000')
+    await page.locator('.sms-field__code').fill('000000')
     await page.getByRole('checkbox').click()
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect(page.getByText('验证码错误,请重新输入')).toBeVisible()
@@ -93,7 +93,7 @@ test.describe('login page', () => {
     await page.screenshot({ path: 'test-results/login-bind.png' })
 
     await sendCode(page, dev, '13900000009')
-    await expect(page.locator('.login__sms-code')).toHaveValue(/^\d{6}$/)
+    await expect(page.locator('.sms-field__code')).toHaveValue(/^\d{6}$/)
     await page.getByRole('button', { name: '完成注册' }).click()
     await expect(page).toHaveURL(/#\/pages\/profile\/setup$/)
     await expect(page.getByRole('heading', { name: '完善你的信息' })).toBeVisible()

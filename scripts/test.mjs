@@ -1,6 +1,6 @@
-// `npm test`: type check, unit and component tests, production build, size
-// budgets, browser tests. Every step runs even when an earlier one failed (the
-// browser tests need the build); the last line is "N passed, N failed".
+// `npm test`: lint, type check, unit and component tests, production build,
+// size budgets, browser tests. Every step runs even when an earlier one failed
+// (the browser tests need the build); the last line is "N passed, N failed".
 import { spawn } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -8,6 +8,7 @@ import { join } from 'node:path'
 const bin = (name) => join('node_modules', '.bin', name)
 const VITEST_JSON = '.vitest-results.json'
 const PLAYWRIGHT_JSON = '.playwright-results.json'
+const PLAYWRIGHT_PERF_JSON = '.playwright-perf-results.json'
 
 /** Runs a command; `stream` shows its output live, otherwise it is kept for later. */
 function run(cmd, args, { stream = true, env = {} } = {}) {
@@ -39,12 +40,17 @@ const results = []
 const record = (step, passed, failed, note = '') => results.push({ step, passed, failed, note })
 const header = (title) => console.log(`\n==== ${title} ====`)
 
-for (const f of [VITEST_JSON, PLAYWRIGHT_JSON]) rmSync(f, { force: true })
+for (const f of [VITEST_JSON, PLAYWRIGHT_JSON, PLAYWRIGHT_PERF_JSON]) rmSync(f, { force: true })
 
 // The type check and the build do not touch what the unit tests use, so they
 // run beside them; their output is printed after, in order.
 const typecheck = run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'], { stream: false })
 const build = run(bin('vite'), ['build', '--mode', 'e2e'], { stream: false })
+
+header('lint (eslint)')
+const lint = await run(bin('eslint'), ['--max-warnings=0', '.'])
+if (lint.code === 0) console.log('no lint findings')
+record('lint', lint.code === 0 ? 1 : 0, lint.code === 0 ? 0 : 1)
 
 header('unit and component tests (vitest)')
 const vitest = await run(bin('vitest'), [
@@ -80,18 +86,27 @@ if (built) {
   const size = await run('node', ['scripts/size.mjs'])
   record('size', size.code === 0 ? 1 : 0, size.code === 0 ? 0 : 1)
 
-  header('browser tests (playwright)')
-  const pw = await run(bin('playwright'), ['test', '--reporter=list,json'], {
-    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: PLAYWRIGHT_JSON },
-  })
-  const pj = readJson(PLAYWRIGHT_JSON)
-  if (pj?.stats) {
-    const passed = (pj.stats.expected ?? 0) + (pj.stats.flaky ?? 0)
-    // Errors outside any test (a web server that would not start, a file that does not load).
-    const failed = (pj.stats.unexpected ?? 0) + (pj.errors?.length ?? 0)
-    record('playwright', passed, failed || (pw.code !== 0 ? 1 : 0))
-  } else {
-    record('playwright', 0, 1, 'no results (playwright did not finish)')
+  // The suite on its parallel workers, then the timing tests one at a time, so
+  // no other browser shares the CPU they measure; each is counted whatever the other did.
+  const suites = [
+    { title: 'browser tests (playwright)', step: 'playwright', json: PLAYWRIGHT_JSON, args: ['--project=app'] },
+    // Its own output folder: a run empties the folder it writes to, and the suite's failures stay.
+    { title: 'browser timing tests (playwright, one at a time)', step: 'perf', json: PLAYWRIGHT_PERF_JSON, args: ['--project=perf', '--no-deps', '--output=test-results/perf'] },
+  ]
+  for (const suite of suites) {
+    header(suite.title)
+    const pw = await run(bin('playwright'), ['test', ...suite.args, '--reporter=list,json'], {
+      env: { PLAYWRIGHT_JSON_OUTPUT_NAME: suite.json },
+    })
+    const pj = readJson(suite.json)
+    if (pj?.stats) {
+      const passed = (pj.stats.expected ?? 0) + (pj.stats.flaky ?? 0)
+      // Errors outside any test (a worker's dev service that would not start, a file that does not load).
+      const failed = (pj.stats.unexpected ?? 0) + (pj.errors?.length ?? 0)
+      record(suite.step, passed, failed || (pw.code !== 0 ? 1 : 0))
+    } else {
+      record(suite.step, 0, 1, 'no results (playwright did not finish)')
+    }
   }
 } else {
   console.log('\nbuild failed: size budgets and browser tests not run')

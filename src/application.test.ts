@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { ok, testPlatform } from '@/platform/testing'
 import { emitAppHide, emitAppLaunch, emitAppShow } from '@/platform/lifecycle'
-import { campMode, currentMode, registerModeProvider } from '@/core/edition'
+import { campMode } from '@/core/edition'
+import { currentMode, registerModeProvider } from '@/core/mode'
 import { noviceGuideStore, NOVICE_STATE_KEY } from '@/core/guides'
-import { unreadPollingActive } from '@/core/unread'
-import { resetPushForTest } from '@/utils/push'
+import { setUnreadCount, unreadCount, unreadPollingActive } from '@/core/unread'
+import { clearLoginState, onLogout } from '@/core/session'
 import { freshShell, signIn, useStandInPages } from '@/test/fixtures'
 import { installApplication, UPDATE_CHECK_DELAY_MS } from './application'
 
@@ -19,7 +21,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   freshShell()
   registerModeProvider(null)
-  resetPushForTest()
   useStandInPages()
   const t = testPlatform()
   t.http.on('GET', /\/api\/v1\/app\/version\/latest/, ok({ has_update: false }))
@@ -95,5 +96,23 @@ describe('show and hide', () => {
     emitAppShow()
     await vi.advanceTimersByTimeAsync(0)
     expect(polls()).toBe(3)
+  })
+})
+
+describe('logout', () => {
+  it('resets the edition first, then the unread store, then the listeners added later', async () => {
+    signIn({ camp: { id: 9, status: 1 } })
+    await launch()
+    setUnreadCount(3)
+    const order: string[] = []
+    const stops = [
+      watch(campMode, () => order.push('edition'), { flush: 'sync' }),
+      watch(unreadCount, () => order.push('unread'), { flush: 'sync' }),
+      onLogout(() => order.push('page')),
+    ]
+    clearLoginState()
+    for (const stop of stops) stop()
+    expect(order).toEqual(['edition', 'unread', 'page'])
+    expect([campMode.value, unreadCount.value]).toEqual([false, 0])
   })
 })

@@ -1,12 +1,14 @@
 // The application object: the launch handler brings the shell's stores up in a
-// fixed order; show and hide start and stop the unread polling.
+// fixed order, the logout listeners take the stores down in a fixed order, and
+// show and hide start and stop the unread polling.
 import { onAppHide, onAppLaunch, onAppShow } from '@/platform/lifecycle'
 import { log } from '@/platform/log'
 import { apiGet } from '@/core/request'
-import { isLoggedIn } from '@/core/session'
-import { editionModeProvider, registerModeProvider, syncCampMode } from '@/core/edition'
+import { isLoggedIn, onLogout } from '@/core/session'
+import { editionModeProvider, resetCampMode, syncCampMode } from '@/core/edition'
+import { registerModeProvider } from '@/core/mode'
 import { restoreNoviceGuide } from '@/core/guides'
-import { startUnreadPolling, stopUnreadPolling } from '@/core/unread'
+import { resetUnread, startUnreadPolling, stopUnreadPolling } from '@/core/unread'
 import { checkAppUpdate } from '@/core/update'
 import { initPush } from '@/utils/push'
 
@@ -31,6 +33,18 @@ function launchApp(): void {
   }, UPDATE_CHECK_DELAY_MS)
 }
 
+// The edition resets first on every logout; the unread store follows, so a
+// user who signs in next never sees the previous user's count or toasts.
+const LOGOUT_STEPS: readonly (() => void)[] = [resetCampMode, resetUnread]
+
+let removeLogoutSteps: (() => void)[] = []
+
+/** Registers the shell's logout listeners in their order; a second call replaces the first. */
+export function installLogoutListeners(): void {
+  for (const remove of removeLogoutSteps) remove()
+  removeLogoutSteps = LOGOUT_STEPS.map((fn) => onLogout(fn))
+}
+
 function showApp(): void {
   if (isLoggedIn()) startUnreadPolling(apiGet)
 }
@@ -40,6 +54,7 @@ function hideApp(): void {
 }
 
 export function installApplication(): void {
+  installLogoutListeners()
   onAppLaunch(launchApp)
   onAppShow(showApp)
   onAppHide(hideApp)

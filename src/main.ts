@@ -2,6 +2,7 @@ import { startKit } from '@/platform/boot'
 import { APP_CONFIG } from '@/config/app'
 import { HOST_ROUTES, PAGE_LOADERS } from '@/config/pages'
 import { PRIVACY_PROMPT } from '@/config/privacy'
+import { isOutsidePathAllowed } from '@/core/navigate'
 import { installApplication } from './application'
 import App from './App.vue'
 import './styles/base.css'
@@ -16,4 +17,5 @@ void startKit({
   privacy: PRIVACY_PROMPT,
   // The agreement page opened from the prompt's links is a plain web form.
   isWebForm: (route, query) => route === 'pages/agreement/agreement' && query.embed === '1',
+  isPagePath: isOutsidePathAllowed,
 })

@@ -1,5 +1,7 @@
 // Deployment values. A production build without the required ones fails in
 // vite.config.ts; here they are read once.
+import { pageOrigin } from '@/platform/page-origin'
+
 const env = import.meta.env
 
 function list(v: string | undefined): string[] {
@@ -9,13 +11,25 @@ function list(v: string | undefined): string[] {
     .filter(Boolean)
 }
 
+const CONFIGURED_BASE_URL = String(env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '')
+
+// A browser-test build is served by each test worker's own dev service, on a
+// port of its own, together with the API: there the page's origin stands in for
+// the configured one. Every other build keeps the setting.
+const SERVICE_ORIGIN = (env.VITE_TEST_SWITCHES === '1' && pageOrigin()) || CONFIGURED_BASE_URL
+
+/** A configured address on the configured service origin, moved to the origin in use. */
+function onServiceOrigin(url: string): string {
+  return CONFIGURED_BASE_URL && url.startsWith(CONFIGURED_BASE_URL + '/') ? SERVICE_ORIGIN + url.slice(CONFIGURED_BASE_URL.length) : url
+}
+
 /** Service origin, no trailing slash. The same origin serves the agreement web form. */
-export const API_BASE_URL: string = String(env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '')
+export const API_BASE_URL: string = SERVICE_ORIGIN
 /** Request-signing key: 32 letters and digits. */
 export const SIGN_KEY: string = String(env.VITE_SIGN_KEY ?? '')
 /** Domain referral links must belong to (any subdomain). */
 export const REFERRAL_DOMAIN: string = String(env.VITE_REFERRAL_DOMAIN ?? '')
-export const OSS_BASE_URL: string = String(env.VITE_OSS_BASE_URL ?? '').replace(/\/+$/, '')
+export const OSS_BASE_URL: string = onServiceOrigin(String(env.VITE_OSS_BASE_URL ?? '').replace(/\/+$/, ''))
 /** Object-storage hosts whose videos can be snapshotted and packages downloaded. */
 export const OSS_HOSTS: readonly string[] = list(env.VITE_OSS_HOSTS)
 export const PLACEHOLDER_HOST: string = String(env.VITE_PLACEHOLDER_HOST ?? '')

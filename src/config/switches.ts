@@ -2,6 +2,7 @@
 // They are `let` bindings so that importers see a flip made by a test through
 // `setBuildSwitchesForTest`; the app itself never changes them.
 import { storage } from '@/platform/storage'
+import { registerStoreReset } from '@/platform/store-resets'
 
 /** The floating assistant button (and the novice tasks page's assistant tip). */
 export let ASSISTANT_FAB_ENABLED = false
@@ -57,6 +58,7 @@ export function setBuildSwitchesForTest(next: Partial<BuildSwitches>): () => voi
 export function resetBuildSwitchesForTest(): void {
   apply({ ...BUILD_SWITCH_DEFAULTS })
 }
+registerStoreReset(resetBuildSwitchesForTest)
 
 /**
  * Browser-test builds only (`VITE_TEST_SWITCHES=1`): a test turns switches on

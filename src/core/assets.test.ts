@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bizFail, ok, testPlatform, type FakeReply } from '@/platform/testing'
-import { setToken } from './request'
+import { setToken } from './token'
 import { ASSET_RESIGN_PATH, resignAssetUrl, useAssetRecovery } from './assets'
 
 const OLD = 'https://oss.example/c/1.jpg?sig=old'

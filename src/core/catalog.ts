@@ -1,8 +1,7 @@
-// The goods category tree (loaded once and shared), and the template a user
-// picked before picking goods, handed from the template pages to the plaza and
-// the goods page.
-import { storage } from '@/platform/storage'
+// The goods category tree, loaded once and shared.
+import { registerStoreReset } from '@/platform/store-resets'
 import { apiGet } from './request'
+import { textOf } from './values'
 
 export const CATEGORIES_PATH = '/api/v1/supply/categories'
 /** `parent_id` of a top-level category. */
@@ -27,24 +26,20 @@ export interface CategoryIndex {
 
 export type CategoryId = string | number | null | undefined
 
-function idText(id: CategoryId): string {
-  return id === null || id === undefined ? '' : String(id)
-}
-
 function normalizeCategory(item: unknown): SupplyCategory | null {
   if (!item || typeof item !== 'object' || Array.isArray(item)) return null
   const raw = item as Record<string, unknown>
-  const id = idText(raw.id as CategoryId)
+  const id = textOf(raw.id)
   // Without an id a row could not be chosen or looked up; "" also means "none" to the sheet.
   if (!id) return null
-  const parent = idText(raw.parent_id as CategoryId)
+  const parent = textOf(raw.parent_id)
   const level = Number(raw.level)
   return {
     ...raw,
     id,
     parent_id: parent === '' || parent === '0' ? ROOT_CATEGORY_ID : parent,
     level: Number.isFinite(level) ? level : 0,
-    name: typeof raw.name === 'string' ? raw.name : idText(raw.name as CategoryId),
+    name: textOf(raw.name),
   }
 }
 
@@ -64,6 +59,10 @@ let cached: Promise<SupplyCategory[]> | null = null
 let lastList: SupplyCategory[] = []
 // Each started load takes a number; only the newest may write the last list.
 let loadSeq = 0
+registerStoreReset(() => {
+  cached = null
+  lastList = []
+})
 
 /** The category list, one shared request; `force` asks the service again. Never fails. */
 export function loadCategories(options: { force?: boolean } = {}): Promise<SupplyCategory[]> {
@@ -104,65 +103,16 @@ export function indexCategories(list: readonly SupplyCategory[]): CategoryIndex 
 }
 
 export function hasChildCategories(index: CategoryIndex, id: CategoryId): boolean {
-  return (index.byParent.get(idText(id))?.length ?? 0) > 0
+  return (index.byParent.get(textOf(id))?.length ?? 0) > 0
 }
 
 /** The category and its ancestors, top level first, at most 5; empty for an unknown id. */
 export function categoryPath(index: CategoryIndex, id: CategoryId): SupplyCategory[] {
   const path: SupplyCategory[] = []
-  let cur = index.byId.get(idText(id))
+  let cur = index.byId.get(textOf(id))
   while (cur && path.length < CATEGORY_PATH_MAX && !path.includes(cur)) {
     path.unshift(cur)
     cur = cur.parent_id === ROOT_CATEGORY_ID ? undefined : index.byId.get(cur.parent_id)
   }
   return path
-}
-
-// ---------------------------------------------------------------- pending template
-
-export const PENDING_TEMPLATE_KEY = 'vaq_pending_tpl'
-export const PENDING_TEMPLATE_TTL = 1800000
-
-export interface PendingTemplate {
-  id: string
-  title: string
-  /** When it was stored, ms since the epoch. */
-  at: number
-}
-
-export function setPendingTemplate(template: { id?: string | number | null; title?: string | null }): void {
-  const id = idText(template?.id)
-  if (!id) return
-  const title = template.title === null || template.title === undefined ? '' : String(template.title)
-  try {
-    storage.set(PENDING_TEMPLATE_KEY, { id, title, at: Date.now() })
-  } catch {
-    /* a lost hand-over only means picking the template again */
-  }
-}
-
-/** The pending template while it is at most 30 minutes old; an older one is removed. */
-export function getPendingTemplate(): PendingTemplate | null {
-  try {
-    const v = storage.get(PENDING_TEMPLATE_KEY) as Partial<PendingTemplate> | null
-    if (!v || typeof v !== 'object') return null
-    const id = idText(v.id)
-    if (!id) return null
-    const at = Number(v.at)
-    if (!Number.isFinite(at) || at <= 0 || Date.now() - at > PENDING_TEMPLATE_TTL) {
-      storage.remove(PENDING_TEMPLATE_KEY)
-      return null
-    }
-    return { id, title: typeof v.title === 'string' ? v.title : '', at }
-  } catch {
-    return null
-  }
-}
-
-export function clearPendingTemplate(): void {
-  try {
-    storage.remove(PENDING_TEMPLATE_KEY)
-  } catch {
-    /* nothing to clear then */
-  }
 }

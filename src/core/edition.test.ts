@@ -1,23 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok, settle, testPlatform, mountPage, bizFail } from '@/platform/testing'
-import { setBuildSwitchesForTest, resetBuildSwitchesForTest } from '@/config/switches'
-import {
-  campInfo,
-  campMode,
-  currentMode,
-  enterCamp,
-  hasCamp,
-  refreshMe,
-  registerModeProvider,
-  switchCampMode,
-  syncCampMode,
-  resetCampMode,
-  ASSISTANT_FAB_ENABLED,
-  WORK_DOWNLOAD_ENABLED,
-} from './edition'
+import { campInfo, campMode, enterCamp, hasCamp, refreshMe, switchCampMode, syncCampMode, resetCampMode } from './edition'
+import { currentMode, registerModeProvider } from './mode'
 import { unreadCount, setUnreadCount } from './unread'
 import { clearLoginState, getUser } from './session'
-import { setToken } from './request'
+import { setToken } from './token'
 import { freshShell, signIn, useStandInPages } from '@/test/fixtures'
 
 const CAMP = { camp_id: 301, name: '带货新手营' }
@@ -28,7 +15,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  resetBuildSwitchesForTest()
 })
 
 function storeChoice(value: string | undefined): void {
@@ -176,7 +162,7 @@ describe('enterCamp', () => {
     signIn({ camp: CAMP })
     storeChoice('0')
     syncCampMode()
-    expect(enterCamp()).toBe(true)
+    await expect(enterCamp()).resolves.toBe(true)
     expect(campMode.value).toBe(true)
     expect(testPlatform().dialogs.toastTitles()).toEqual(['已切换到训练营'])
   })
@@ -185,9 +171,19 @@ describe('enterCamp', () => {
     signIn({ camp: null })
     syncCampMode()
     await mountPage('pages/mine/mine')
-    expect(enterCamp()).toBe(false)
+    await expect(enterCamp()).resolves.toBe(true)
     await settle()
     expect(testPlatform().stack()).toEqual(['/pages/mine/mine', '/pages/camp/join'])
+    expect(campMode.value).toBe(false)
+  })
+
+  it('reports a camp join page that does not open', async () => {
+    useStandInPages({}, { missing: ['pages/camp/join'] })
+    signIn({ camp: null })
+    syncCampMode()
+    await mountPage('pages/mine/mine')
+    await expect(enterCamp()).resolves.toBe(false)
+    expect(testPlatform().stack()).toEqual(['/pages/mine/mine'])
     expect(campMode.value).toBe(false)
   })
 })
@@ -289,51 +285,5 @@ describe('refreshMe', () => {
     await running
     expect(getUser()).toEqual({ id: 2002, camp: null, nickname: '新用户' })
     expect(campMode.value).toBe(false)
-  })
-})
-
-describe('build switches', () => {
-  it('are all off in this build and can be turned on by a test', () => {
-    expect([ASSISTANT_FAB_ENABLED, WORK_DOWNLOAD_ENABLED]).toEqual([false, false])
-    const undo = setBuildSwitchesForTest({ WORK_DOWNLOAD_ENABLED: true })
-    expect(WORK_DOWNLOAD_ENABLED).toBe(true)
-    undo()
-    expect(WORK_DOWNLOAD_ENABLED).toBe(false)
-  })
-})
-
-describe('switches read when the code loads', () => {
-  // A fresh copy of the modules, on a test platform of its own, so the load-time reads see it.
-  async function loadEdition(arrange: (t: Awaited<ReturnType<typeof freshPlatform>>) => void) {
-    const t = await freshPlatform()
-    arrange(t)
-    return import('./edition')
-  }
-  async function freshPlatform() {
-    vi.resetModules()
-    const testing = await import('@/platform/testing')
-    return testing.installTestPlatform()
-  }
-
-  it.each([
-    { stored: '1', review: true },
-    { stored: '0', review: false },
-    { stored: undefined, review: false },
-  ])('review mode is $review when "review_mode" holds $stored', async ({ stored, review }) => {
-    const e = await loadEdition((t) => {
-      if (stored !== undefined) t.storage.map.set('review_mode', JSON.stringify(stored))
-    })
-    expect(e.reviewMode.value).toBe(review)
-  })
-
-  it.each([
-    { platform: 'ios' as const, ios: true },
-    { platform: 'android' as const, ios: false },
-  ])('on $platform top-ups and course purchases follow IS_IOS, credit packages are always offered', async ({ platform, ios }) => {
-    const e = await loadEdition((t) => {
-      t.system.state.info.platform = platform
-    })
-    expect(e.IS_IOS).toBe(ios)
-    expect([e.selfTopUpAllowed.value, e.coursePurchaseAllowed.value, e.purchasesAvailable.value]).toEqual([!ios, !ios, true])
   })
 })

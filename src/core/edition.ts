@@ -1,28 +1,17 @@
-// The edition (pro or camp) with its refresh from the service and the switch
-// between the two, the mode that edition-dependent requests carry, and the
-// fixed platform, review and build switches that pages read.
+// The edition (pro or camp) with its refresh from the service, the switch
+// between the two, and the provider of the mode that requests carry.
 import { ref, shallowRef } from 'vue'
 import { storage, getStorageText } from '@/platform/storage'
-import { platformName } from '@/platform/system'
 import { showToast } from '@/platform/dialogs'
-import { openPage, relaunchPage } from '@/platform/pages'
-import { log } from '@/platform/log'
+import { registerStoreReset } from '@/platform/store-resets'
 import { apiGet } from './request'
-import { getUser, isLoggedIn, onLogout, setUser, type CampMembership, type UserRecord } from './session'
+import { getUser, isLoggedIn, setUser, type CampMembership, type UserRecord } from './session'
 import { pollUnread, resetUnread } from './unread'
-
-export {
-  ASSISTANT_FAB_ENABLED,
-  CUSTOM_PROMPT_ENABLED,
-  ONBOARD_GUIDE_ENABLED,
-  NOVICE_TASKS_ENABLED,
-  WORK_DOWNLOAD_ENABLED,
-} from '@/config/switches'
-
-export type EditionMode = 'camp' | 'pro'
+import { registerModeProvider, type ModeProvider } from './mode'
+import { navigateTo, relaunchTo } from './navigate'
+import { isRecord, textOf } from './values'
 
 export const CAMP_MODE_KEY = 'camp_mode_v1'
-export const REVIEW_MODE_KEY = 'review_mode'
 export const CAMP_HOME_PATH = '/pages/camp/index'
 export const PRO_HOME_PATH = '/pages/index/index'
 export const CAMP_JOIN_PATH = '/pages/camp/join'
@@ -90,19 +79,10 @@ export function resetCampMode(): void {
   }
 }
 
-// The edition resets first on every logout; the unread store follows, so a
-// user who signs in next never sees the previous user's count or toasts.
-onLogout(resetCampMode)
-onLogout(() => resetUnread())
-
 // ---------------------------------------------------------------- refresh
 
 function sessionMark(): string {
-  return `${sessionEpoch}|${String(getUser()?.id ?? '')}`
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
+  return `${sessionEpoch}|${textOf(getUser()?.id)}`
 }
 
 /** Refreshes the stored user from the service, at most once a minute unless forced. Never fails. */
@@ -132,7 +112,7 @@ export function refreshMe(force = false): Promise<void> {
 // ---------------------------------------------------------------- switching
 
 function relaunchAt(path: string): void {
-  relaunchPage(path).catch((e) => log.warn('[edition]', 'relaunch failed', path, e))
+  void relaunchTo(path)
 }
 
 /**
@@ -164,73 +144,33 @@ export function switchCampMode(on: boolean, options: { toast?: boolean } = {}): 
   return true
 }
 
-/** Camp members switch to the camp edition; everyone else is led to the camp join page. */
-export function enterCamp(): boolean {
+/**
+ * Camp members switch to the camp edition; everyone else is led to the camp
+ * join page. Resolves whether the user was led on: false when the join page
+ * did not open, so the caller can let the user choose again.
+ */
+export function enterCamp(): Promise<boolean> {
   if (hasCamp()) {
     switchCampMode(true)
-    return true
+    return Promise.resolve(true)
   }
-  openPage(CAMP_JOIN_PATH).catch((e) => log.warn('[edition]', 'camp join page failed to open', e))
-  return false
+  return navigateTo(CAMP_JOIN_PATH)
 }
 
 // ---------------------------------------------------------------- mode
 
-export type ModeProvider = () => unknown
-
-let modeProvider: ModeProvider | null = null
-
 /** The provider the launch handler registers: the edition as the request value. */
 export const editionModeProvider: ModeProvider = () => (campMode.value ? 'camp' : 'pro')
 
-/** Registers the function that `currentMode` consults (the launch handler's step). */
-export function registerModeProvider(provider: ModeProvider | null = editionModeProvider): void {
-  modeProvider = typeof provider === 'function' ? provider : null
-}
-
-/** "camp" or "pro": the `mode` of edition-dependent requests. */
-export function currentMode(): EditionMode {
-  if (!modeProvider) return 'pro'
-  try {
-    return modeProvider() === 'camp' ? 'camp' : 'pro'
-  } catch {
-    return 'pro'
-  }
-}
-
-// ---------------------------------------------------------------- fixed switches
-
-function readIsIos(): boolean {
-  return platformName() === 'ios'
-}
-
-function readReviewMode(): boolean {
-  try {
-    return getStorageText(REVIEW_MODE_KEY) === '1'
-  } catch {
-    return false
-  }
-}
-
-/** Read once when the code loads. */
-export const IS_IOS: boolean = readIsIos()
-/** Deposit self top-up and the merchant wallet recharge. */
-export const selfTopUpAllowed = ref(!IS_IOS)
-/** The course paywall and its payment sheet. */
-export const coursePurchaseAllowed = ref(!IS_IOS)
-/** The credit recharge packages: offered on every platform. */
-export const purchasesAvailable = ref(true)
-/** Set by the storage key "review_mode" holding "1" at load; the app never writes it. */
-export const reviewMode = ref(readReviewMode())
-
-/** Tests only: back to the state of a fresh start (the fixed switches keep their load-time values). */
+/** Tests only: back to the state of a fresh start, with no mode provider registered. */
 export function resetEditionForTest(): void {
   campInfo.value = null
   campMode.value = false
   campContractSigned.value = false
   lastRefreshAt = 0
   refreshInFlight = null
-  modeProvider = null
+  registerModeProvider(null)
   if (relaunchTimer) clearTimeout(relaunchTimer)
   relaunchTimer = null
 }
+registerStoreReset(resetEditionForTest)

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { ok, bizFail, settle, testPlatform, type TestPlatform } from '@/platform/testing'
 import { resetBuildSwitchesForTest, setBuildSwitchesForTest } from '@/config/switches'
 import { signIn } from '@/test/fixtures'
-import { campMode, reviewMode } from './edition'
+import { campMode } from './edition'
 import {
   NOVICE_CREDIT_TOTAL,
   NOVICE_STATE_KEY,
@@ -44,20 +44,11 @@ function guideAt(taskIndex: number, stepIndex: number) {
   Object.assign(noviceGuideStore, { active: true, taskIndex, stepIndex, override: null, anchorOverride: '', suppressed: false })
 }
 
-function resetOnboard() {
-  Object.assign(onboardGuideStore, { active: false, step: 0, override: null, dismissed: false, uid: '', nums: { n: 0, c: 0 } })
-}
-
 const stored = () => t.storage.dump()[NOVICE_STATE_KEY]
 
 beforeEach(() => {
   t = testPlatform()
-  resetNoviceGuide()
-  resetOnboard()
-  campMode.value = false
-  reviewMode.value = false
 })
-afterEach(() => resetBuildSwitchesForTest())
 
 // ================================================================ novice guide
 

@@ -6,10 +6,13 @@ import { reactive } from 'vue'
 import { storage } from '@/platform/storage'
 import { showToast } from '@/platform/dialogs'
 import { log } from '@/platform/log'
+import { registerStoreReset } from '@/platform/store-resets'
 import { ONBOARD_GUIDE_ENABLED } from '@/config/switches'
-import { apiGet, apiPost } from './request'
+import { apiPost } from './request'
 import { getUser, isLoggedIn } from './session'
-import { campMode, reviewMode } from './edition'
+import { campMode } from './edition'
+import { reviewMode } from './platform-switches'
+import { fetchMeSummary } from './settings/api'
 
 // ================================================================ novice guide
 
@@ -88,7 +91,7 @@ export interface NoviceGuideState {
   uid: string
 }
 
-export const noviceGuideStore = reactive({
+const freshNoviceGuide = () => ({
   active: false,
   taskIndex: 0,
   stepIndex: 0,
@@ -98,6 +101,8 @@ export const noviceGuideStore = reactive({
   /** A sheet or dialog is open over the page. */
   suppressed: false,
 })
+
+export const noviceGuideStore = reactive(freshNoviceGuide())
 
 const stripSlash = (route: string) => String(route ?? '').replace(/^\/+/, '')
 
@@ -243,7 +248,6 @@ export const ONBOARD_STEPS: readonly OnboardStep[] = [
 ]
 
 export const ONBOARD_CLAIM_PATH = '/api/v1/novice/onboard/claim'
-export const ME_SUMMARY_PATH = '/api/v1/me/summary'
 export const NOVICE_TASKS_PAGE = '/pages/tasks/novice'
 
 export interface OnboardOverride {
@@ -256,7 +260,7 @@ export interface OnboardNums {
   c: number
 }
 
-export const onboardGuideStore = reactive({
+const freshOnboardGuide = () => ({
   active: false,
   step: 0,
   override: null as OnboardOverride | null,
@@ -265,6 +269,8 @@ export const onboardGuideStore = reactive({
   uid: '',
   nums: { n: 0, c: 0 } as OnboardNums,
 })
+
+export const onboardGuideStore = reactive(freshOnboardGuide())
 
 export function onboardDoneKey(uid?: string | number | null): string {
   const id = uid === undefined || uid === null ? '' : String(uid)
@@ -369,12 +375,13 @@ export function arrowLeft(rect: RectLike | null | undefined, cardLeft: number, c
   return Math.min(Math.max(centre, 14), cardWidth - 14)
 }
 
-interface SummaryReply {
-  novice?: { credit_total?: unknown } | null
-  novice_task?: { credit_total?: unknown } | null
-}
-
 let onboardClaim: Promise<boolean> | null = null
+
+registerStoreReset(() => {
+  Object.assign(noviceGuideStore, freshNoviceGuide())
+  Object.assign(onboardGuideStore, freshOnboardGuide())
+  onboardClaim = null
+})
 
 /**
  * The supply plaza calls this on show. Asks the service whether this user gets
@@ -409,7 +416,7 @@ export function claimOnboardTour(): Promise<boolean> {
 
 async function refreshOnboardCredit(uid: string): Promise<void> {
   try {
-    const summary = await apiGet<SummaryReply | null>(ME_SUMMARY_PATH, { silent: true })
+    const summary = await fetchMeSummary()
     const c = (summary?.novice ?? summary?.novice_task)?.credit_total
     if (typeof c === 'number' && Number.isFinite(c) && c > 0 && onboardGuideStore.uid === uid) onboardGuideStore.nums.c = c
   } catch {

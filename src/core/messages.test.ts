@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, testPlatform } from '@/platform/testing'
 import { configurePages } from '@/platform/pages'
 import { HOST_ROUTES } from '@/config/pages'
-import { messageTarget, openOutsidePath } from './messages'
-import type { NotifyMessage } from './unread'
+import { messageExtra, messageKind, messageKindLabel, messageTarget, worksUrlFor, type NotifyMessage } from './messages'
+import { openOutsidePath } from './navigate'
 import { freshShell, useStandInPages } from '@/test/fixtures'
 
 beforeEach(async () => {
@@ -34,6 +34,8 @@ describe('messageTarget by kind', () => {
     ['daily', {}, []],
     ['weekly', {}, []],
     ['something_new', {}, []],
+    ['constructor', {}, []],
+    ['__proto__', {}, []],
     ['', {}, []],
   ])('a "%s" message with %j opens %j', async (kind, fields, ops) => {
     expect(await tap(m(kind, fields as Partial<NotifyMessage>))).toEqual(ops)
@@ -98,9 +100,56 @@ describe('admin_push pages and other paths from outside', () => {
   })
 
   it('tells the push router whether a path was ours to open', async () => {
-    expect(openOutsidePath('/pages/about/about')).toBe(true)
-    expect(openOutsidePath('/pages/nope/nope')).toBe(false)
+    expect(await openOutsidePath('/pages/about/about')).toBe(true)
+    expect(await openOutsidePath('/pages/nope/nope')).toBe(false)
     await settle()
     expect(testPlatform().stack()).toEqual(['/pages/notify/messages', '/pages/about/about'])
   })
+})
+
+describe('the kind table', () => {
+  it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty', 'GEN_DONE', ''])('treats "%s" as an unknown kind', (kind) => {
+    expect(messageKind(kind)).toEqual({ label: '通知', tone: 'neutral', toasted: false, failure: false, carriesTask: false, opens: 'none' })
+  })
+
+  it.each([
+    ['baodan', '爆单', 'orange'],
+    ['high_comm', '高佣', 'amber'],
+    ['realtime', '实时业绩', 'green'],
+    ['daily', '每日战报', 'neutral'],
+    ['weekly', '每周战报', 'neutral'],
+    ['gen_done', '生成完成', 'green'],
+    ['gen_failed', '生成失败', 'red'],
+    ['gen_stuck', '生成超时', 'neutral'],
+    ['gen_batch_done', '批量完成', 'green'],
+    ['gen_batch_progress', '批量进度', 'blue'],
+    ['publish_due', '发布提醒', 'blue'],
+    ['admin_push', '公告', 'purple'],
+    ['something_new', '通知', 'neutral'],
+    [undefined, '通知', 'neutral'],
+  ])('labels "%s" as "%s" in a %s tag', (kind, label, tone) => {
+    expect(messageKindLabel(kind)).toBe(label)
+    expect(messageKind(kind).tone).toBe(tone)
+  })
+})
+
+describe('worksUrlFor', () => {
+  it.each([
+    ['gen_failed', { task_id: 42 }, '/pages/works/works?task_id=42'],
+    ['gen_done', '{"task_id":"7"}', '/pages/works/works?task_id=7'],
+    ['publish_due', { task_id: 'a&b=c' }, '/pages/works/works?task_id=a%26b%3Dc'],
+    ['gen_batch_done', { task_id: 42 }, '/pages/works/works'],
+    ['gen_stuck', {}, '/pages/works/works'],
+    ['gen_done', 'not json', '/pages/works/works'],
+    ['baodan', { task_id: 42 }, '/pages/works/works'],
+  ])('links a "%s" message with extra data %j to %s', (kind, extra, url) => {
+    expect(worksUrlFor(m(kind, { extra }))).toBe(url)
+  })
+
+  it.each([[{ extra: { page: '/pages/rank/rank' } }, { page: '/pages/rank/rank' }], [{ extra: '[1]' }, {}], [{ extra: null }, {}], [{}, {}]])(
+    'messageExtra of %j is %j',
+    (msg, extra) => {
+      expect(messageExtra(msg as NotifyMessage)).toEqual(extra)
+    },
+  )
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPager, type PageReply, type PageRequest } from './paging'
+import { createPager, listEntries, readPageReply, type PageReply, type PageRequest } from './paging'
 
 /** A fetch whose answers the test hands out one by one, in any order. */
 function scripted<T>() {
@@ -116,5 +116,117 @@ describe('createPager', () => {
     await p.load()
     expect(pages).toEqual([1, 2, 2])
     expect(p.items.value).toEqual([1, 2])
+  })
+
+  it.each([
+    ['without the option a short page does not end the list', false, [{ list: [1, 2, 3], total: 50 }, { list: [4, 5], total: 50 }, { list: [], total: 50 }], 3],
+    ['with the option a short page ends the list', true, [{ list: [1, 2, 3], total: 50 }, { list: [4, 5], total: 50 }], 2],
+    ['with the option a full page still asks for the next', true, [{ list: [1, 2, 3] }, { list: [4, 5, 6] }, { list: [] }], 3],
+  ])('endOnShortPage: %s', async (_name, endOnShortPage, replies, requests) => {
+    let i = 0
+    const p = createPager<number>({ size: 3, endOnShortPage, fetch: async () => replies[i++] as PageReply<number> })
+    await p.load(true)
+    while (p.state.value !== 'done' && i < 10) await p.load()
+    expect(i).toBe(requests)
+  })
+
+  describe('keepOnReset', () => {
+    it('shows the old items until the reset answers, then replaces them', async () => {
+      const s = scripted<string>()
+      const p = createPager({ size: 2, keepOnReset: true, fetch: s.fetch })
+      void p.load(true)
+      s.calls[0]!.resolve({ list: ['a', 'b'], total: 4 })
+      await flush()
+      void p.load()
+      s.calls[1]!.resolve({ list: ['c', 'd'], total: 4 })
+      await flush()
+      const reset = p.load(true)
+      expect(p.items.value).toEqual(['a', 'b', 'c', 'd'])
+      s.calls[2]!.resolve({ list: ['x'], total: 1 })
+      expect(await reset).toBe(true)
+      expect(p.items.value).toEqual(['x'])
+      expect(p.state.value).toBe('done')
+    })
+
+    it('keeps the items when the reset fails, and the retry replaces them from page 1', async () => {
+      let fail = false
+      const pages: number[] = []
+      const p = createPager<string>({
+        size: 1,
+        keepOnReset: true,
+        fetch: async (req) => {
+          pages.push(req.page)
+          if (fail) throw new Error('down')
+          return { list: [`p${req.page}-${pages.length}`], total: 5 }
+        },
+      })
+      await p.load(true)
+      await p.load()
+      fail = true
+      expect(await p.load(true)).toBe(false)
+      expect(p.items.value).toEqual(['p1-1', 'p2-2'])
+      expect(p.state.value).toBe('error')
+      fail = false
+      await p.load()
+      expect(pages).toEqual([1, 2, 1, 1])
+      expect(p.items.value).toEqual(['p1-4'])
+    })
+
+    it('a reset wins over a running reach-end load: its answer neither appends nor replaces', async () => {
+      const s = scripted<string>()
+      const p = createPager({ size: 2, keepOnReset: true, fetch: s.fetch })
+      void p.load(true)
+      s.calls[0]!.resolve({ list: ['a', 'b'], total: 6 })
+      await flush()
+      const more = p.load()
+      const reset = p.load(true)
+      s.calls[2]!.resolve({ list: ['n1', 'n2'], total: 6 })
+      expect(await reset).toBe(true)
+      s.calls[1]!.resolve({ list: ['late-3', 'late-4'], total: 6 })
+      expect(await more).toBe(false)
+      expect(p.items.value).toEqual(['n1', 'n2'])
+      expect(p.page).toBe(2)
+    })
+  })
+})
+
+describe('reading a list reply', () => {
+  const good = { id: 7, title: '坚果礼盒' }
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 42],
+    ['text', '坚果礼盒'],
+    ['a list', [good]],
+    ['a record without id', { title: '无编号' }],
+    ['a record with a null id', { id: null }],
+    ['a record with an empty id', { id: '' }],
+    ['a record with a NaN id', { id: Number.NaN }],
+    ['a record with a record as id', { id: { n: 1 } }],
+  ])('skips %s and keeps the records beside it', (_name, bad) => {
+    expect(listEntries([good, bad, { id: 'g-8' }])).toEqual([good, { id: 'g-8' }])
+  })
+
+  it.each([
+    ['the number 0', 0],
+    ['text', 'sku-0'],
+  ])('keeps a record whose id is %s', (_name, id) => {
+    expect(listEntries([{ id }])).toEqual([{ id }])
+  })
+
+  it.each([
+    ['no list', undefined],
+    ['a list that is a record', { 0: good }],
+    ['a list that is text', 'x'],
+  ])('gives no entries for %s', (_name, list) => {
+    expect(listEntries(list)).toEqual([])
+  })
+
+  it('keeps total and anchor of a page and reads its list', () => {
+    expect(readPageReply({ list: [good, null], total: 2, anchor: 'a1' })).toEqual({ list: [good], total: 2, anchor: 'a1' })
+  })
+
+  it.each([null, 'page', [good], 3])('reads %j as no page', (data) => {
+    expect(readPageReply(data)).toBeNull()
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { apiPath, withQuery } from './paths'
+import { apiPath, queryString, withQuery } from './paths'
 
 describe('apiPath', () => {
   it.each([
@@ -47,5 +47,15 @@ describe('withQuery', () => {
 
   it('leaves the path unchanged when no pair remains', () => {
     expect(withQuery('/api/v1/x', { a: undefined, b: null })).toBe('/api/v1/x')
+  })
+})
+
+describe('queryString', () => {
+  it.each([
+    ['list items encoded one by one and joined by commas', { ids: ['12', '3&kw=x', 7] }, 'ids=12,3%26kw%3Dx,7'],
+    ['an empty list left out', { ids: [], page: 1 }, 'page=1'],
+    ['nothing at all', { a: undefined }, ''],
+  ])('gives %s', (_n, params, expected) => {
+    expect(queryString(params)).toBe(expected)
   })
 })

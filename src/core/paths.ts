@@ -4,7 +4,10 @@
 
 export type PathValue = string | number
 
-export type QueryValue = string | number | boolean | null | undefined
+export type QueryScalar = string | number | boolean
+
+/** A list is sent as its items joined by ","; an empty list, undefined and null are left out. */
+export type QueryValue = QueryScalar | readonly QueryScalar[] | null | undefined
 
 function encodeValue(value: PathValue): string {
   const text = encodeURIComponent(String(value))
@@ -21,15 +24,28 @@ export function apiPath(strings: TemplateStringsArray, ...values: PathValue[]): 
   return out
 }
 
-/** Appends encoded key=value pairs in the given order; undefined and null are left out. */
-export function withQuery(path: string, params: Record<string, QueryValue>): string {
+function encodeQueryValue(value: QueryScalar | readonly QueryScalar[]): string {
+  // Each item is encoded on its own, so the separators stay as they are.
+  if (Array.isArray(value)) return value.map((v) => encodeURIComponent(String(v))).join(',')
+  return encodeURIComponent(String(value))
+}
+
+/** Encoded key=value pairs joined by "&", in the given order, without a leading "?". */
+export function queryString(params: Record<string, QueryValue>): string {
   const pairs: string[] = []
   for (const [key, value] of Object.entries(params)) {
     if (value === undefined || value === null) continue
-    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    if (Array.isArray(value) && !value.length) continue
+    pairs.push(`${encodeURIComponent(key)}=${encodeQueryValue(value as QueryScalar | readonly QueryScalar[])}`)
   }
-  if (!pairs.length) return path
+  return pairs.join('&')
+}
+
+/** Appends encoded key=value pairs in the given order; undefined and null are left out. */
+export function withQuery(path: string, params: Record<string, QueryValue>): string {
+  const query = queryString(params)
+  if (!query) return path
   const q = path.indexOf('?')
   const sep = q < 0 ? '?' : q === path.length - 1 || path.endsWith('&') ? '' : '&'
-  return path + sep + pairs.join('&')
+  return path + sep + query
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bizFail, ok, testPlatform, type FakeReply } from '@/platform/testing'
 import { failure } from '@/platform/swap'
-import { setToken } from './request'
+import { setToken } from './token'
 import { isOrderPaid, isPayCancel, payAmountText, payOrder, pollOrderPaid } from './payment'
 
 const WX_PARAMS = {

@@ -14,12 +14,21 @@ export const PAY_POLL_INTERVAL_MS = 2000
 export const NO_PAY_PARAMS_MSG = '下单未返回支付参数'
 export const CONFIRMING_TEXT = '确认支付结果…'
 
+export const PAY_METHODS_PATH = '/api/v1/dict/pay_method'
+
 /** An item of GET "/api/v1/dict/pay_method". */
 export interface PayMethod {
   /** "alipay" means Alipay, every other value WeChat Pay. */
   value: string
   label: string
   ext?: { icon?: string; [k: string]: unknown } | null
+}
+
+/** The payment methods the service offers; none on a failure (which the request client has shown). */
+export function fetchPayMethods(): Promise<PayMethod[]> {
+  return apiGet<{ items?: PayMethod[] } | null>(PAY_METHODS_PATH)
+    .then((r) => (Array.isArray(r?.items) ? r.items.filter((m) => m && typeof m === 'object') : []))
+    .catch(() => [])
 }
 
 export interface WxPayParams {

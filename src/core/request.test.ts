@@ -1,9 +1,10 @@
 import { createHash, createHmac } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bizFail, ok, settle, testPlatform, unauthorized, type FakeReply, type RecordedRequest } from '@/platform/testing'
+import { bizFail, ok, settle, testPlatform, unauthorized, type FakeHandler, type FakeReply, type RecordedRequest, type TimelineService } from '@/platform/testing'
 import { useRandomSource } from '@/platform/crypto'
-import { apiDelete, apiGet, apiPost, apiPut, ApiError, getToken, rawRequest, setToken, signRequest } from './request'
-import { onLogout } from './session'
+import { apiDelete, apiGet, apiPost, apiPut, ApiError, isSessionEndedError, rawRequest, signRequest } from './request'
+import { getToken, setToken } from './token'
+import { clearLoginState, onLogout } from './session'
 import { apiPath, withQuery } from './paths'
 import { stackOf, useStandInPages } from '@/test/fixtures'
 
@@ -44,7 +45,7 @@ function serviceAcceptingOnly(token: string, reply: (req: RecordedRequest) => Fa
   }
 }
 
-function refreshReplies(reply: FakeReply | ((req: RecordedRequest) => FakeReply)) {
+function refreshReplies(reply: FakeReply | FakeHandler) {
   testPlatform().http.on('POST', '/api/v1/auth/refresh', reply)
 }
 
@@ -395,6 +396,99 @@ describe('token renewal', () => {
     expect(t.dialogs.toasts).toEqual([])
   })
 
+  it.each<[string, string, FakeReply, TimelineService[], string[]]>([
+    [
+      'renewed: the refresh, the new token stored, then the three retries',
+      'at-new',
+      ok({ token: NEW }),
+      ['http', 'storage', 'pages', 'dialogs'],
+      ['http POST /api/v1/auth/refresh', 'storage set vaq_token', 'http GET /api/v1/a', 'http GET /api/v1/b', 'http PUT /api/v1/c'],
+    ],
+    [
+      'refused: the refresh, the session cleared, then one login page and no retry',
+      'at-new',
+      unauthorized('登录已过期，请重新登录'),
+      ['http', 'storage', 'pages', 'dialogs'],
+      ['http POST /api/v1/auth/refresh', 'storage remove vaq_token', 'storage remove vaq_user', 'pages open /pages/login/login'],
+    ],
+    [
+      'renewed but refused again: the refresh, three retries, then one login page',
+      'at-never',
+      ok({ token: NEW }),
+      ['http', 'pages', 'dialogs'],
+      ['http POST /api/v1/auth/refresh', 'http GET /api/v1/a', 'http GET /api/v1/b', 'http PUT /api/v1/c', 'pages open /pages/login/login'],
+    ],
+  ])('three parallel 401s in order, %s', async (_n, accepted, refresh, services, after) => {
+    const t = testPlatform()
+    serviceAcceptingOnly(accepted)
+    refreshReplies(refresh)
+    t.timeline.length = 0
+    await Promise.allSettled([apiGet('/api/v1/a'), apiGet('/api/v1/b'), apiPut('/api/v1/c', { x: 1 })])
+    await settle()
+    expect(t.steps(...services)).toEqual(['http GET /api/v1/a', 'http GET /api/v1/b', 'http PUT /api/v1/c', ...after])
+  })
+
+  describe('when the session changes while the renewal runs', () => {
+    const OTHER = { access_token: 'at-b', refresh_token: 'rt-b' }
+
+    /** The refresh is held until the test lets it answer. */
+    function heldRefresh(): (reply: FakeReply) => void {
+      let release: (reply: FakeReply) => void = () => undefined
+      refreshReplies(() => new Promise<FakeReply>((r) => (release = r)))
+      return (reply) => release(reply)
+    }
+
+    it.each<[string, FakeReply]>([
+      ['renewed tokens', ok({ token: NEW })],
+      ['a refusal', unauthorized('登录已过期，请重新登录')],
+    ])('a logout drops the late %s: no token is stored beside no user', async (_n, reply) => {
+      const t = testPlatform()
+      serviceAcceptingOnly('at-new')
+      const answer = heldRefresh()
+      const call = rejection(apiGet('/api/v1/me'))
+      await settle()
+      t.timeline.length = 0
+      clearLoginState()
+      answer(reply)
+      const err = await call
+      await settle()
+      expect([err.message, err.status]).toEqual(['请先登录', undefined])
+      expect(t.storage.map.has('vaq_token')).toBe(false)
+      expect(t.storage.map.has('vaq_user')).toBe(false)
+      // The retry goes without a token and meets the ordinary signed-out road.
+      expect(t.steps('http', 'storage', 'pages')).toEqual([
+        'storage remove vaq_token',
+        'storage remove vaq_user',
+        'http GET /api/v1/me',
+        'storage remove vaq_token',
+        'storage remove vaq_user',
+        'pages open /pages/login/login',
+      ])
+      expect(t.http.calls('GET', '/api/v1/me').at(-1)!.headers).not.toHaveProperty('Authorization')
+    })
+
+    it.each<[string, FakeReply]>([
+      ['renewed tokens', ok({ token: NEW })],
+      ['a refusal', unauthorized('登录已过期，请重新登录')],
+    ])("another user's sign-in keeps that session whole against the late %s and retries with it", async (_n, reply) => {
+      const t = testPlatform()
+      serviceAcceptingOnly('at-b', () => ok({ me: 'b' }))
+      const answer = heldRefresh()
+      const call = apiGet('/api/v1/me')
+      await settle()
+      t.timeline.length = 0
+      setToken(OTHER)
+      t.storage.service.set('vaq_user', { id: 2002 })
+      answer(reply)
+      await expect(call).resolves.toEqual({ me: 'b' })
+      await settle()
+      expect(t.storage.dump()).toMatchObject({ vaq_token: OTHER, vaq_user: { id: 2002 } })
+      expect(t.steps('http', 'storage', 'pages')).toEqual(['storage set vaq_token', 'storage set vaq_user', 'http GET /api/v1/me'])
+      expect(t.http.calls('GET', '/api/v1/me').at(-1)!.headers.Authorization).toBe('Bearer at-b')
+      expect(t.dialogs.toasts).toEqual([])
+    })
+  })
+
   it('starts a new renewal for a 401 after the previous one settled', async () => {
     const t = testPlatform()
     let accepted = 'at-new'
@@ -417,5 +511,23 @@ describe('token renewal', () => {
     expect(t.http.calls('POST', '/api/v1/auth/refresh')).toHaveLength(0)
     expect(t.dialogs.toastTitles()).toEqual(['验证码错误'])
     expect(getToken()).toEqual(OLD)
+  })
+})
+
+describe('isSessionEndedError', () => {
+  it.each([
+    ['"请先登录" without status', new ApiError('请先登录'), true],
+    ['"请先登录" with a 401 (a call with auth off)', new ApiError('请先登录', 401), false],
+    ['a transport failure', new ApiError('网络异常,请稍后重试'), false],
+    ['a plain Error with the same text', new Error('请先登录'), false],
+    ['nothing', undefined, false],
+  ])('%s: %s', (_, err, expected) => {
+    expect(isSessionEndedError(err)).toBe(expected)
+  })
+
+  it('holds for the failure of a refused renewal', async () => {
+    serviceAcceptingOnly('at-new')
+    refreshReplies(unauthorized('登录已过期，请重新登录'))
+    expect(isSessionEndedError(await rejection(apiGet('/api/v1/me')))).toBe(true)
   })
 })

@@ -1,17 +1,17 @@
 // The one road every JSON request takes: signature, bearer token, envelope,
 // one shared token renewal with a retry, and the error toast.
 import { http } from '@/platform/http'
-import { getStorageRecord, storage } from '@/platform/storage'
 import { hmacSha256Hex, randomBytes, sha256Hex } from '@/platform/crypto'
 import { showToast } from '@/platform/dialogs'
 import { isPlatformFailure } from '@/platform/swap'
 import { log } from '@/platform/log'
+import { registerStoreReset } from '@/platform/store-resets'
 import { API_BASE_URL, SIGN_KEY } from '@/config/settings'
 import { endSession } from './session'
+import { accessToken, getToken, setToken, type TokenRecord } from './token'
 
 export const APP_ID = 'vaq-app'
 export const DEFAULT_TIMEOUT = 15000
-export const TOKEN_KEY = 'vaq_token'
 export const REFRESH_PATH = '/api/v1/auth/refresh'
 
 const NONCE_ALPHABET = '0123456789abcdef'
@@ -27,11 +27,6 @@ export interface ApiEnvelope<T = unknown> {
   code: number
   data: T
   msg: string
-}
-
-export interface TokenRecord {
-  access_token: string
-  refresh_token: string
 }
 
 export interface RequestOptions {
@@ -58,27 +53,19 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * The session is gone (no renewal possible): the login page is already open,
+ * so a caller that toasts an error's own message stays quiet for this one.
+ */
+export function isSessionEndedError(e: unknown): boolean {
+  return e instanceof ApiError && e.message === LOGIN_FIRST_MSG && e.status === undefined
+}
+
 export interface SignatureHeaders {
   'X-App-Id': string
   'X-Timestamp': string
   'X-Nonce': string
   'X-Sign': string
-}
-
-// ---------------------------------------------------------------- token
-
-export function getToken(): TokenRecord | null {
-  return getStorageRecord<TokenRecord>(TOKEN_KEY)
-}
-
-export function setToken(record: TokenRecord): void {
-  storage.set(TOKEN_KEY, record)
-}
-
-/** The stored access token, '' when there is none. */
-export function accessToken(): string {
-  const t = getToken()?.access_token
-  return typeof t === 'string' ? t : ''
 }
 
 // ---------------------------------------------------------------- signature
@@ -160,8 +147,11 @@ type Renewal =
   | { kind: 'refused' }
   /** No usable answer (network, server fault): the session stays, the call fails. */
   | { kind: 'unreachable'; error: ApiError }
+  /** The stored session changed meanwhile (a logout, another sign-in): the answer is not its to store or end. */
+  | { kind: 'superseded' }
 
 let renewal: Promise<Renewal> | null = null
+registerStoreReset(() => (renewal = null))
 
 function usableToken(data: unknown): TokenRecord | null {
   const token = data && typeof data === 'object' ? (data as { token?: unknown }).token : null
@@ -174,14 +164,19 @@ function usableToken(data: unknown): TokenRecord | null {
 async function renewToken(): Promise<Renewal> {
   const refresh = getToken()?.refresh_token
   if (typeof refresh !== 'string' || !refresh) return { kind: 'refused' }
+  const stillOurs = () => getToken()?.refresh_token === refresh
   let data: unknown
   try {
     data = await rawRequest('POST', REFRESH_PATH, { refresh_token: refresh }, false)
   } catch (e) {
+    if (!stillOurs()) return { kind: 'superseded' }
     const err = e as ApiError
     if (err.status === undefined || err.status >= 500) return { kind: 'unreachable', error: err }
     return { kind: 'refused' }
   }
+  // Stored after a logout, the tokens would sign in a user-less session; after
+  // another sign-in, they would pair that user with the first one's tokens.
+  if (!stillOurs()) return { kind: 'superseded' }
   const token = usableToken(data)
   if (!token) return { kind: 'refused' }
   setToken(token)
@@ -236,6 +231,7 @@ export async function apiRequest<T = unknown>(
   const renewed: Renewal = !renewal && current && current !== sentToken ? { kind: 'renewed' } : await sharedRenewal()
   if (renewed.kind === 'refused') throw new ApiError(LOGIN_FIRST_MSG)
   if (renewed.kind === 'unreachable') fail(renewed.error, silent)
+  // Renewed or superseded: once more, with whatever token is stored now.
   try {
     return await rawRequest<T>(method, path, body, true, timeout)
   } catch (e) {

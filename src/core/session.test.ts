@@ -8,6 +8,7 @@ import {
   isLoggedIn,
   LOGIN_ROUTE,
   onLogout,
+  profileCompleted,
   requireLogin,
   requireLoginFor,
   requirePageLogin,
@@ -15,7 +16,7 @@ import {
   setUser,
   takeLoginRedirect,
 } from './session'
-import { setToken } from './request'
+import { setToken } from './token'
 import { stackOf, useStandInPages } from '@/test/fixtures'
 
 const TOKEN = { access_token: 'at-1', refresh_token: 'rt-1' }
@@ -214,5 +215,25 @@ describe('login guards', () => {
 
   it('names the guest tab routes', () => {
     expect(GUEST_TAB_ROUTES).toEqual(['/pages/index/index', '/pages/board/board', '/pages/inspiration/index', '/pages/mine/mine'])
+  })
+})
+
+describe('profileCompleted', () => {
+  it.each([
+    [1, true],
+    [true, true],
+    ['1', true],
+    [0, false],
+    [false, false],
+    ['0', false],
+    ['yes', false],
+    [null, false],
+    [undefined, false],
+  ])('profile_completed %j counts as complete: %s', (value, expected) => {
+    expect(profileCompleted({ id: 1, profile_completed: value as never })).toBe(expected)
+  })
+
+  it('counts no user as incomplete', () => {
+    expect(profileCompleted(null)).toBe(false)
   })
 })

@@ -3,18 +3,15 @@
 import { getStorageRecord, storage } from '@/platform/storage'
 import { currentPage, getPageStack, openPage, replacePage } from '@/platform/pages'
 import { log } from '@/platform/log'
-import { isKnownRoute } from '@/config/routes'
-import { accessToken, TOKEN_KEY } from './request'
+import { registerStoreReset } from '@/platform/store-resets'
+import { isOutsidePathAllowed, TAB_ROUTES } from './navigate'
+import { accessToken, TOKEN_KEY } from './token'
+import { withQuery } from './paths'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 
-/** Tab pages that guests may open. */
-export const GUEST_TAB_ROUTES: readonly string[] = [
-  '/pages/index/index',
-  '/pages/board/board',
-  '/pages/inspiration/index',
-  '/pages/mine/mine',
-]
+/** Tab pages that guests may open: every tab but the camp members' own. */
+export const GUEST_TAB_ROUTES: readonly string[] = TAB_ROUTES.filter((p) => p !== '/pages/camp/index')
 
 export const USER_KEY = 'vaq_user'
 export const LOGIN_REDIRECT_KEY = 'vaq_login_redirect'
@@ -54,6 +51,12 @@ export function getUser(): UserRecord | null {
 
 export function setUser(record: UserRecord): void {
   storage.set(USER_KEY, record)
+}
+
+/** Whether the first-login profile is filled in (the service sends 1, true or "1"). */
+export function profileCompleted(user: UserRecord | null | undefined): boolean {
+  const v = user?.profile_completed
+  return v === true || v === 1 || v === '1'
 }
 
 type LogoutListener = () => unknown
@@ -99,6 +102,11 @@ export function clearLoginState(): void {
 // Set while the login page is being opened, so many failing calls or a double
 // tap open it once; once it is on top the top-page check takes over.
 let loginOpening: Promise<void> | null = null
+
+registerStoreReset(() => {
+  logoutListeners.length = 0
+  loginOpening = null
+})
 
 function loginOnTop(): boolean {
   const top = currentPage()
@@ -151,7 +159,7 @@ export function takeLoginRedirect(): string {
     value = null
   }
   removeQuietly(LOGIN_REDIRECT_SRC_KEY)
-  if (typeof value !== 'string' || !value.startsWith('/pages/') || !isKnownRoute(value)) return ''
+  if (typeof value !== 'string' || !isOutsidePathAllowed(value)) return ''
   return value
 }
 
@@ -165,8 +173,7 @@ export function currentPageUrl(): string {
     if (!top) return ''
     if (top.fullPath) return top.fullPath.startsWith('/') ? top.fullPath : '/' + top.fullPath
     if (!top.route) return ''
-    const pairs = Object.entries(top.query ?? {}).map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    return '/' + top.route.replace(/^\//, '') + (pairs.length ? '?' + pairs.join('&') : '')
+    return withQuery('/' + top.route.replace(/^\//, ''), top.query ?? {})
   } catch {
     return ''
   }

@@ -7,15 +7,13 @@ import {
   applyBadges,
   badgeText,
   genToastQueue,
-  messageExtra,
   pollUnread,
   startUnreadPolling,
   stopUnreadPolling,
   unreadCount,
   unreadPollingActive,
-  worksUrlFor,
-  type NotifyMessage,
 } from './unread'
+import type { NotifyMessage } from './messages'
 import { freshShell, signIn, useStandInPages } from '@/test/fixtures'
 
 const msg = (id: number | undefined, kind: string, is_read = 0, extra: unknown = {}): NotifyMessage => ({
@@ -173,6 +171,33 @@ describe('toasts after a rise', () => {
     s.list = [5, 4, 3, 2, 1].map((id) => msg(100 + id, 'gen_done'))
     await poll()
     expect(queuedIds()).toEqual([103, 104, 105])
+  })
+
+  it("walks a rise's list only after the first answer's fetch has remembered page 1", async () => {
+    const s = service()
+    s.counts = [5, 6]
+    s.list = [msg(1, 'gen_done')]
+    s.listDelay = 100
+    await pollUnread(apiGet)
+    // The rise's list comes back first; message 1 was there at the first answer.
+    s.list = [msg(2, 'gen_done'), msg(1, 'gen_done')]
+    s.listDelay = 0
+    await poll()
+    expect(queuedIds()).toEqual([])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(queuedIds()).toEqual([2])
+  })
+
+  it('still walks a rise when the seeding fetch failed', async () => {
+    const t = testPlatform()
+    const s = service()
+    s.counts = [5, 6]
+    t.http.on('GET', /\/api\/v1\/notify\/messages\?/, { ...bizFail('oops', 1, 500), delay: 100 }, { times: 1 })
+    await pollUnread(apiGet)
+    s.list = [msg(2, 'gen_done')]
+    await poll()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(queuedIds()).toEqual([2])
   })
 
   it('ignores a failed message fetch', async () => {
@@ -349,25 +374,4 @@ describe('polling', () => {
     expect([unreadCount.value, unreadPollingActive()]).toEqual([4, true])
     expect(testPlatform().dialogs.toasts).toEqual([])
   })
-})
-
-describe('worksUrlFor', () => {
-  it.each([
-    ['gen_failed', { task_id: 42 }, '/pages/works/works?task_id=42'],
-    ['gen_done', '{"task_id":"7"}', '/pages/works/works?task_id=7'],
-    ['publish_due', { task_id: 'a&b=c' }, '/pages/works/works?task_id=a%26b%3Dc'],
-    ['gen_batch_done', { task_id: 42 }, '/pages/works/works'],
-    ['gen_stuck', {}, '/pages/works/works'],
-    ['gen_done', 'not json', '/pages/works/works'],
-    ['baodan', { task_id: 42 }, '/pages/works/works'],
-  ])('links a "%s" message with extra data %j to %s', (kind, extra, url) => {
-    expect(worksUrlFor(msg(1, kind, 0, extra))).toBe(url)
-  })
-
-  it.each([[{ extra: { page: '/pages/rank/rank' } }, { page: '/pages/rank/rank' }], [{ extra: '[1]' }, {}], [{ extra: null }, {}], [{}, {}]])(
-    'messageExtra of %j is %j',
-    (m, extra) => {
-      expect(messageExtra(m as NotifyMessage)).toEqual(extra)
-    },
-  )
 })

@@ -2,31 +2,14 @@
 // the foreground, with the native badges and the queue of generation toasts.
 import { ref, shallowRef, type Ref } from 'vue'
 import { tabBar } from '@/platform/tabbar'
+import { registerStoreReset } from '@/platform/store-resets'
 import type { RequestOptions } from './request'
 import { isLoggedIn } from './session'
-import { currentMode, type EditionMode } from './edition'
+import { currentMode, type EditionMode } from './mode'
 import { withQuery } from './paths'
-
-/** A message of the message centre. */
-export interface NotifyMessage {
-  id?: number | string
-  kind?: string
-  title?: string
-  content?: string
-  created_at?: string
-  /** 0 unread, 1 read. */
-  is_read?: number
-  platform?: string
-  /** Extra data: an object, or its JSON text; read it through `messageExtra`. */
-  extra?: unknown
-  [field: string]: unknown
-}
-
-export interface MessageExtra {
-  task_id?: number | string
-  page?: string
-  [field: string]: unknown
-}
+import { isRecord, wholeAtLeastZero } from './values'
+import { listEntries } from './paging'
+import { messageKind, type NotifyMessage } from './messages'
 
 /** The request function the poll is given (`apiGet`). */
 export type UnreadGet = (path: string, options?: RequestOptions) => Promise<unknown>
@@ -34,14 +17,6 @@ export type UnreadGet = (path: string, options?: RequestOptions) => Promise<unkn
 export const UNREAD_COUNT_PATH = '/api/v1/notify/messages/unread-count'
 export const MESSAGES_PATH = '/api/v1/notify/messages'
 
-/** Kinds that get a toast. */
-export const TOAST_KINDS: readonly string[] = ['gen_done', 'gen_batch_done', 'gen_failed', 'gen_stuck']
-/** Kinds whose generation-records link carries the task id. */
-export const WORKS_LINK_KINDS: readonly string[] = ['gen_done', 'gen_failed', 'gen_stuck', 'publish_due']
-/** Kinds whose tap opens the generation records page. */
-export const WORKS_MESSAGE_KINDS: readonly string[] = [...WORKS_LINK_KINDS, 'gen_batch_done', 'gen_batch_progress']
-
-export const WORKS_PATH = '/pages/works/works'
 export const UNREAD_POLL_INTERVAL = 60000
 const RECENT_SIZE = 10
 const TOAST_QUEUE_LIMIT = 3
@@ -63,45 +38,20 @@ let pollGeneration = 0
 // Bumped by every reset (logout, edition change): a count asked for before it is dropped.
 let resetEpoch = 0
 let inFlight: { mode: EditionMode; generation: number; promise: Promise<number> } | null = null
+// The first answer's fetch that remembers the messages already there; a rise
+// walks its own list only after it, or those would be toasted as new.
+let seeding: Promise<void> | null = null
 let pollTimer: ReturnType<typeof setInterval> | null = null
-
-// ---------------------------------------------------------------- messages
-
-/** A message's extra data, always an object. */
-export function messageExtra(message: NotifyMessage | null | undefined): MessageExtra {
-  let extra = message?.extra
-  if (typeof extra === 'string') {
-    try {
-      extra = JSON.parse(extra)
-    } catch {
-      return {}
-    }
-  }
-  return extra && typeof extra === 'object' && !Array.isArray(extra) ? { ...(extra as MessageExtra) } : {}
-}
-
-/** The generation records link of a message, with its task where the kind carries one. */
-export function worksUrlFor(message: NotifyMessage | null | undefined): string {
-  if (!message || !WORKS_LINK_KINDS.includes(String(message.kind ?? ''))) return WORKS_PATH
-  const taskId = messageExtra(message).task_id
-  if (taskId === undefined || taskId === null || taskId === '') return WORKS_PATH
-  return `${WORKS_PATH}?task_id=${encodeURIComponent(String(taskId))}`
-}
 
 // ---------------------------------------------------------------- badges
 
-function wholeCount(n: unknown): number {
-  const v = typeof n === 'number' ? n : Number(n)
-  return Number.isFinite(v) ? Math.max(0, Math.trunc(v)) : 0
-}
-
 /** The native badge text: the count, at most "99". */
 export function badgeText(n: number): string {
-  return String(Math.min(99, wholeCount(n)))
+  return String(Math.min(99, wholeAtLeastZero(n)))
 }
 
 export function applyBadges(n: number): void {
-  const count = wholeCount(n)
+  const count = wholeAtLeastZero(n)
   try {
     if (count > 0) tabBar.setBadge(MINE_NATIVE_TAB, badgeText(count))
     else tabBar.removeBadge(MINE_NATIVE_TAB)
@@ -116,7 +66,7 @@ export function applyBadges(n: number): void {
 }
 
 export function setUnreadCount(n: number): void {
-  unreadCount.value = wholeCount(n)
+  unreadCount.value = wholeAtLeastZero(n)
   applyBadges(unreadCount.value)
 }
 
@@ -125,6 +75,7 @@ export function resetGenToasts(): void {
   genToastCurrent.value = null
   seenIds = new Set()
   lastCount = null
+  seeding = null
   toastEpoch++
 }
 
@@ -145,36 +96,34 @@ function recentPath(mode: EditionMode): string {
   return withQuery(MESSAGES_PATH, { page: 1, size: RECENT_SIZE, mode })
 }
 
-function listOf(data: unknown): NotifyMessage[] {
-  const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : null
-  return Array.isArray(list) ? list.filter((m): m is NotifyMessage => !!m && typeof m === 'object') : []
-}
-
-function hasId(m: NotifyMessage): boolean {
-  return m.id !== undefined && m.id !== null && m.id !== ''
-}
-
 function fetchRecent(get: UnreadGet, mode: EditionMode, rise: boolean): void {
   const epoch = toastEpoch
-  get(recentPath(mode), { silent: true })
-    .then((data) => {
+  const seeded = rise ? seeding : null
+  const fetched = get(recentPath(mode), { silent: true })
+    .then(async (data) => {
+      if (seeded) await seeded
       // A reset (logout, edition change) or a new edition since the fetch began.
       if (epoch !== toastEpoch || currentMode() !== mode) return
-      const list = listOf(data)
+      const list = listEntries<NotifyMessage>(isRecord(data) ? data.list : null)
       if (!rise) {
-        for (const m of list) if (hasId(m)) seenIds.add(m.id)
+        for (const m of list) seenIds.add(m.id)
         return
       }
       const queued = [...genToastQueue.value]
       for (let i = list.length - 1; i >= 0; i--) {
         const m = list[i]!
-        if (Number(m.is_read) !== 0 || !TOAST_KINDS.includes(String(m.kind ?? '')) || !hasId(m) || seenIds.has(m.id)) continue
+        if (Number(m.is_read) !== 0 || !messageKind(m.kind).toasted || seenIds.has(m.id)) continue
         seenIds.add(m.id)
         queued.push(m)
       }
       genToastQueue.value = queued.length > TOAST_QUEUE_LIMIT ? queued.slice(-TOAST_QUEUE_LIMIT) : queued
     })
     .catch(() => undefined)
+  if (rise) return
+  seeding = fetched
+  void fetched.then(() => {
+    if (seeding === fetched) seeding = null
+  })
 }
 
 function errorStatus(e: unknown): number | undefined {
@@ -200,7 +149,7 @@ export function pollUnread(get: UnreadGet): Promise<number> {
         resetGenToasts()
         lastMode = mode
       }
-      const count = wholeCount(data && typeof data === 'object' ? (data as { count?: unknown }).count : undefined)
+      const count = wholeAtLeastZero(data && typeof data === 'object' ? (data as { count?: unknown }).count : undefined)
       const first = lastCount === null
       const rise = lastCount !== null && count > lastCount
       lastCount = count
@@ -259,3 +208,4 @@ export function resetUnreadForTest(): void {
   inFlight = null
   pollGeneration = 0
 }
+registerStoreReset(resetUnreadForTest)

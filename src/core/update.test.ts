@@ -23,10 +23,13 @@ import {
   type AppVersionInfo,
 } from './update'
 
-const settings = vi.hoisted(() => ({ base: 'https://svc.test' }))
+const settings = vi.hoisted(() => ({ base: 'https://svc.test', devTools: true }))
 vi.mock('@/config/settings', () => ({
   get API_BASE_URL() {
     return settings.base
+  },
+  get DEV_TOOLS() {
+    return settings.devTools
   },
   SIGN_KEY: 'AbCdEfGh0123456789IjKlMnOpQrStUv',
   OSS_HOSTS: ['oss.test.cdn', 'cdn.test:8443'],
@@ -54,6 +57,7 @@ function patchRuntime(over: Partial<RuntimeService>) {
 
 beforeEach(() => {
   settings.base = 'https://svc.test'
+  settings.devTools = true
   t = testPlatform()
   // Every page but the upgrade page is a stand-in, so leaving it can land somewhere.
   useStandInPages({}, { real: [UPGRADE] })
@@ -265,6 +269,15 @@ describe('addresses', () => {
     ['https on the configured object-storage host', true, 'https://oss.test.cdn/q.wgt'],
   ])('against a development service on http, a package from %s is accepted: %s', (_l, trusted, url) => {
     settings.base = 'http://127.0.0.1:8790'
+    expect(isTrustedPackageUrl(url)).toBe(trusted)
+  })
+
+  it.each([
+    ['the http service origin itself', false, 'http://127.0.0.1:8790/api/v1/app/packages/q.wgt'],
+    ['https on the configured object-storage host', true, 'https://oss.test.cdn/q.wgt'],
+  ])('in a build without the development conveniences, against an http service, a package from %s is accepted: %s', (_l, trusted, url) => {
+    settings.base = 'http://127.0.0.1:8790'
+    settings.devTools = false
     expect(isTrustedPackageUrl(url)).toBe(trusted)
   })
 

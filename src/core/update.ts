@@ -9,9 +9,10 @@ import { showModal, showToast } from '@/platform/dialogs'
 import { currentPage, getPageStack, goBack, openPage, relaunchPage } from '@/platform/pages'
 import { isPlatformFailure } from '@/platform/swap'
 import { log } from '@/platform/log'
-import { API_BASE_URL, OSS_HOSTS } from '@/config/settings'
+import { API_BASE_URL, DEV_TOOLS, OSS_HOSTS } from '@/config/settings'
 import { apiGet } from './request'
 import { withQuery } from './paths'
+import { errorText, stringOnly } from './values'
 
 export const DEFAULT_VERSION_NAME = '1.0.0'
 const DEFAULT_VERSION_CODE = 106
@@ -122,7 +123,7 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i
 
 /** A path on the service gets the service base; anything else stays as it is. */
 export function resolveServiceUrl(text: string | null | undefined): string {
-  const s = typeof text === 'string' ? text : ''
+  const s = stringOnly(text)
   if (!s || SCHEME.test(s)) return s
   return s.startsWith('/') ? API_BASE_URL + s : s
 }
@@ -165,14 +166,16 @@ function configuredHost(u: URL): boolean {
 
 /**
  * Packages are code the app will run: only https from the service's own host or
- * a configured object-storage host. Plain http is taken only from exactly the
- * service's origin when that origin itself is http (a development service), so
- * it never opens more than the JSON interface already trusts.
+ * a configured object-storage host. Plain http is taken only in a build with the
+ * development conveniences on, and only from exactly the service's origin when
+ * that origin itself is http (a development service): a release build pointed
+ * at an http service still installs nothing over http.
  */
 export function isTrustedPackageUrl(text: string): boolean {
   const u = parseUrl(text)
   if (!u || u.username || u.password) return false
   if (u.protocol === 'https:') return configuredHost(u)
+  if (!DEV_TOOLS) return false
   const base = parseUrl(API_BASE_URL)
   return u.protocol === 'http:' && !!base && base.protocol === 'http:' && u.origin === base.origin
 }
@@ -354,9 +357,9 @@ export async function verifyPackageSize(path: string, expected: number): Promise
 
 function installFailureText(e: unknown): string {
   const parts: string[] = []
-  const err = (e ?? {}) as { code?: unknown; errMsg?: unknown; message?: unknown }
+  const err = (e ?? {}) as { code?: unknown }
   if (err.code !== undefined && err.code !== null && err.code !== '') parts.push(`code=${String(err.code)}`)
-  const msg = typeof err.errMsg === 'string' ? err.errMsg : typeof err.message === 'string' ? err.message : ''
+  const msg = errorText(e)
   if (msg) parts.push(msg)
   return `安装失败(${parts.length ? parts.join(', ') : TEXT.installUnknown})`
 }

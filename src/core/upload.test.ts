@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ok, testPlatform } from '@/platform/testing'
-import { setToken } from './request'
+import { setToken } from './token'
 import { uploadToServer, UPLOAD_PATH, UPLOAD_TIMEOUT } from './upload'
 
 function signIn() {

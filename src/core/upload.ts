@@ -6,7 +6,8 @@ import type { LocalFile } from '@/platform/files'
 import { showToast } from '@/platform/dialogs'
 import { isPlatformFailure } from '@/platform/swap'
 import { API_BASE_URL } from '@/config/settings'
-import { accessToken, ApiError } from './request'
+import { ApiError } from './request'
+import { accessToken } from './token'
 
 export const UPLOAD_PATH = '/api/v1/upload'
 export const UPLOAD_TIMEOUT = 600000

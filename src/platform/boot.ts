@@ -3,10 +3,11 @@
 // of the top page, the browser's back as the system back press, and app show/hide
 // from the document's visibility.
 import { createApp, h, type Component } from 'vue'
-import { configurePages, currentPage, onNavigate, parsePageUrl, pressSystemBack, relaunchPage, routeInfo, showTopPage, hideTopPage, type PageHostConfig } from './pages'
+import { configurePages, currentPage, onNavigate, parsePageUrl, pressSystemBack, relaunchPage, showTopPage, hideTopPage, type PageHostConfig } from './pages'
 import { emitAppHide, emitAppLaunch, emitAppShow } from './lifecycle'
 import { device } from './device'
 import { runtime } from './runtime'
+import { closeImagePreview } from './media'
 import PrivacyPrompt from './views/PrivacyPrompt.vue'
 import { startPushConsole } from './pushConsole'
 import type { PrivacyPromptTexts } from './views/privacy'
@@ -17,6 +18,8 @@ export interface KitOptions extends PageHostConfig {
   privacy?: PrivacyPromptTexts
   /** Pages that open as plain web forms: no privacy prompt in front of them. */
   isWebForm?: (route: string, query: Record<string, string>) => boolean
+  /** The app's check of a page path from outside: an address's hash opens only a page it accepts. */
+  isPagePath: (path: string) => boolean
 }
 
 export const PRIVACY_ACCEPTED_KEY = '__platform_privacy_accepted'
@@ -26,10 +29,10 @@ function addressOf(fullPath: string): string {
   return `${location.pathname}${location.search}#${fullPath}`
 }
 
-function hashTarget(): string | null {
-  const hash = location.hash.replace(/^#/, '')
-  if (!hash.startsWith('/pages/')) return null
-  return routeInfo(parsePageUrl(hash).route) ? hash : null
+/** The page an address's hash names, when the app's check accepts it. */
+export function pageFromHash(hash: string, isPagePath: (path: string) => boolean): string | null {
+  const path = hash.replace(/^#/, '')
+  return isPagePath(path) ? path : null
 }
 
 function askPrivacy(texts: PrivacyPromptTexts): Promise<boolean> {
@@ -60,6 +63,7 @@ function showQuit(): void {
 
 export async function startKit(opts: KitOptions): Promise<boolean> {
   configurePages(opts)
+  const hashTarget = () => pageFromHash(location.hash, opts.isPagePath)
   const target = hashTarget()
   const parsed = target ? parsePageUrl(target) : null
   const webForm = parsed ? (opts.isWebForm?.(parsed.route, parsed.query) ?? false) : false
@@ -108,6 +112,8 @@ export async function startKit(opts: KitOptions): Promise<boolean> {
     // The pop has put the older entry's URL in the bar: the guard takes the top page's again.
     const top = currentPage()
     history.pushState({ qv: 'guard' }, '', top ? addressOf(top.fullPath) : undefined)
+    // The full-screen picture preview lies over every page and closes first, as on the phone.
+    if (closeImagePreview()) return
     void pressSystemBack()
   })
   document.addEventListener('visibilitychange', () => {

@@ -22,6 +22,12 @@ export interface DeviceFacts {
   wechatAccount: string
   /** The Apple ID of the phone. */
   appleAccount: string
+  /** The phone offers a QR scanner. */
+  scanner: boolean
+  /** The kit's file writer writes binary data (`?binwrite=0`: an older kit without it). */
+  binaryWrite: boolean
+  /** How saving to the photo album ends: "ok", "denied" (`?album=denied`, no album access) or "fail" (`?album=fail`). */
+  album: 'ok' | 'denied' | 'fail'
 }
 
 function readSearch(): URLSearchParams {
@@ -49,6 +55,9 @@ export function factsFromSearch(search: URLSearchParams): DeviceFacts {
     safeBottom: num('safebottom', platform === 'ios' ? 34 : 0),
     wechatAccount: search.get('wxuser') || 'guest',
     appleAccount: search.get('appleuser') || 'guest',
+    scanner: search.get('scanner') !== '0',
+    binaryWrite: search.get('binwrite') !== '0',
+    album: search.get('album') === 'denied' ? 'denied' : search.get('album') === 'fail' ? 'fail' : 'ok',
   }
 }
 

@@ -3,6 +3,8 @@
 import { reactive } from 'vue'
 import { swappable, failure } from './swap'
 import { localFiles, type LocalFile } from './files'
+import { device } from './device'
+import { registerStoreReset } from './store-resets'
 
 export type MediaSource = 'album' | 'camera'
 
@@ -42,6 +44,10 @@ export interface MediaService {
 }
 
 export const albumState = reactive({ saved: [] as string[], preview: null as { urls: string[]; index: number } | null })
+registerStoreReset(() => {
+  albumState.saved.length = 0
+  albumState.preview = null
+})
 
 // `api` names the picker in its cancel text ("chooseImage:fail cancel"), like the kit's.
 function pickFiles(api: string, accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
@@ -106,6 +112,8 @@ const browserMedia: MediaService = {
     return { width: img.naturalWidth, height: img.naturalHeight, path: src }
   },
   async saveImageToAlbum(path) {
+    if (device.album === 'denied') throw failure('saveImageToPhotosAlbum:fail auth denied')
+    if (device.album === 'fail') throw failure('saveImageToPhotosAlbum:fail system error')
     albumState.saved.push(path)
   },
   async saveVideoToAlbum(path) {
@@ -115,6 +123,13 @@ const browserMedia: MediaService = {
     const index = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(o.current ?? ''))
     albumState.preview = { urls: o.urls, index }
   },
+}
+
+/** Closes the browser's picture preview; true when one was open. */
+export function closeImagePreview(): boolean {
+  if (!albumState.preview) return false
+  albumState.preview = null
+  return true
 }
 
 export const mediaService = swappable<MediaService>(browserMedia)

@@ -38,10 +38,20 @@ export interface SystemService {
   cancelFrame(id: number): void
 }
 
+/**
+ * The phone's screen: the column the app is drawn in. It fills a phone's
+ * window; a wider browser window shows it centred, and fixed layers are placed
+ * within it, so sizes and element rectangles are the column's.
+ */
+function screenBox(): { left: number; top: number; width: number; height: number } {
+  const r = globalThis.document?.getElementById('app')?.getBoundingClientRect()
+  if (r && r.width > 0 && r.height > 0) return r
+  return { left: 0, top: 0, width: globalThis.innerWidth || 390, height: globalThis.innerHeight || 844 }
+}
+
 const browserSystem: SystemService = {
   info() {
-    const w = globalThis.innerWidth || 390
-    const h = globalThis.innerHeight || 844
+    const { width: w, height: h } = screenBox()
     return {
       platform: device.platform,
       windowWidth: w,
@@ -54,14 +64,18 @@ const browserSystem: SystemService = {
     }
   },
   onResize(fn) {
-    const h = () => fn({ windowWidth: innerWidth, windowHeight: innerHeight })
+    const h = () => {
+      const box = screenBox()
+      fn({ windowWidth: box.width, windowHeight: box.height })
+    }
     addEventListener('resize', h)
     return () => removeEventListener('resize', h)
   },
   async rects(selector) {
+    const { left: x, top: y } = screenBox()
     return [...document.querySelectorAll(selector)].map((el) => {
       const r = el.getBoundingClientRect()
-      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
+      return { left: r.left - x, top: r.top - y, right: r.right - x, bottom: r.bottom - y, width: r.width, height: r.height }
     })
   },
   frame: (fn) => requestAnimationFrame(fn),

@@ -16,7 +16,11 @@ import { mediaService, type ChooseImageOptions, type ChooseVideoOptions, type Ch
 import { runtimeService } from './runtime'
 import { clipboardService } from './clipboard'
 import { scanService } from './scan'
+import { imageMenuService, type ImageMenuAction } from './image-menu'
+import { bitmapService, docPath } from './bitmap'
 import { createMemoryFiles, filesService } from './files'
+import { audioService, type AudioPlayer } from './audio'
+import { audioPickerService, type AudioPickerLimits, type AudioPickerOwner } from './audio-picker'
 import { failure, type PlatformFailure } from './swap'
 import { setDeviceFacts, factsFromSearch } from './device'
 import { useRandomSource } from './crypto'
@@ -24,6 +28,21 @@ import { clearEvents } from './events'
 import { clearAppHooks } from './lifecycle'
 import { getPageStack, navigationSettled, onNavigate, relaunchPage, resetPages, currentPage, pageStackState, type PageEntry } from './pages'
 import PageHost from './views/PageHost.vue'
+import { resetStores } from './store-resets'
+import { LONG_PRESS_MS } from './longpress'
+
+// ------------------------------------------------------------------ the ordered record
+
+export type TimelineService = 'http' | 'dialogs' | 'pages' | 'storage'
+
+/** One recorded operation, in the order it happened across services: "http POST /api/v1/auth/refresh". */
+export interface TimelineEntry {
+  service: TimelineService
+  op: string
+}
+
+type Note = (service: TimelineService, op: string) => void
+const noNote: Note = () => undefined
 
 // ------------------------------------------------------------------ http
 
@@ -67,7 +86,7 @@ function wait(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms))
 }
 
-export function createFakeHttp() {
+export function createFakeHttp(note: Note = noNote) {
   const routes: Route[] = []
   const requests: RecordedRequest[] = []
   const uploads: UploadRequest[] = []
@@ -94,6 +113,7 @@ export function createFakeHttp() {
       }
       const rec: RecordedRequest = { ...req, headers: { ...req.headers }, path, json }
       requests.push(rec)
+      note('http', `${req.method} ${path}`)
       const bare = path.split('?')[0]!
       const route = [...routes].reverse().find((r) => r.method === req.method && (r.match(path) || r.match(bare)))
       const reply = route ? await route.handler(rec) : { status: 404, body: { code: 404, data: null, msg: 'not found' } }
@@ -103,6 +123,7 @@ export function createFakeHttp() {
     },
     async upload(req) {
       uploads.push(req)
+      note('http', `UPLOAD ${pathOf(req.url)}`)
       const handler = uploadRoutes[uploadRoutes.length - 1]
       const reply = handler ? await handler(req) : { status: 404, body: '' }
       const { status, body } = await answer(reply)
@@ -150,7 +171,7 @@ export function createFakeHttp() {
 
 // ------------------------------------------------------------------ storage
 
-export function createMemoryStorage() {
+export function createMemoryStorage(note: Note = noNote) {
   const map = new Map<string, string>()
   const state = { failReads: false }
   const service: StorageService = {
@@ -161,9 +182,11 @@ export function createMemoryStorage() {
     },
     set(key, value) {
       map.set(key, JSON.stringify(value === undefined ? null : value))
+      note('storage', `set ${key}`)
     },
     remove(key) {
       map.delete(key)
+      note('storage', `remove ${key}`)
     },
     keys: () => [...map.keys()],
   }
@@ -175,7 +198,7 @@ export function createMemoryStorage() {
 type ModalAnswer = Partial<ModalResult> | ((o: ModalOptions) => Partial<ModalResult>)
 type SheetAnswer = number | 'cancel'
 
-export function createRecordingDialogs() {
+export function createRecordingDialogs(note: Note = noNote) {
   const toasts: ToastOptions[] = []
   const modals: ModalOptions[] = []
   const sheets: ActionSheetOptions[] = []
@@ -186,10 +209,14 @@ export function createRecordingDialogs() {
   const promptAnswers: string[] = []
   const state = { loading: false, defaultModal: { confirm: true } as Partial<ModalResult> }
   const service: DialogService = {
-    toast: (o) => void toasts.push(o),
+    toast: (o) => {
+      toasts.push(o)
+      note('dialogs', `toast ${o.title}`)
+    },
     hideToast: () => undefined,
     async modal(o) {
       modals.push(o)
+      note('dialogs', `modal ${o.title ?? ''}`)
       const a = modalAnswers.shift() ?? state.defaultModal
       const r = typeof a === 'function' ? a(o) : a
       const confirm = r.confirm ?? !r.cancel
@@ -197,6 +224,7 @@ export function createRecordingDialogs() {
     },
     async actionSheet(o) {
       sheets.push(o)
+      note('dialogs', `actionSheet ${o.itemList.join('|')}`)
       const a = sheetAnswers.shift() ?? 'cancel'
       if (a === 'cancel') throw failure('showActionSheet:fail cancel')
       return { tapIndex: a }
@@ -204,13 +232,16 @@ export function createRecordingDialogs() {
     loading: (o) => {
       state.loading = true
       loadings.push({ title: o.title, shown: true })
+      note('dialogs', `loading ${o.title ?? ''}`)
     },
     hideLoading: () => {
       state.loading = false
       loadings.push({ shown: false })
+      note('dialogs', 'hideLoading')
     },
     async systemPrompt(o) {
       prompts.push(o)
+      note('dialogs', `prompt ${o.title}`)
       return promptAnswers.shift() ?? o.actions[0]!.key
     },
   }
@@ -287,6 +318,61 @@ export function rect(left: number, top: number, width: number, height: number): 
 
 const fakeFiles = createMemoryFiles()
 
+/** An audio player the app made, with what was done to it; `end` and `fail` act as the sound would. */
+export interface FakeAudioPlayer extends AudioPlayer {
+  readonly src: string
+  playing: boolean
+  destroyed: boolean
+  /** "play", "pause", "destroy" in order. */
+  ops: string[]
+  end(): void
+  fail(message?: string): void
+}
+
+function fakeAudioPlayer(src: string): FakeAudioPlayer {
+  const ended: (() => void)[] = []
+  const errors: ((m: string) => void)[] = []
+  const p: FakeAudioPlayer = {
+    src,
+    playing: false,
+    destroyed: false,
+    ops: [],
+    play() {
+      p.ops.push('play')
+      if (!p.destroyed) p.playing = true
+    },
+    pause() {
+      p.ops.push('pause')
+      p.playing = false
+    },
+    destroy() {
+      p.ops.push('destroy')
+      p.playing = false
+      p.destroyed = true
+    },
+    onEnded: (fn) => void ended.push(fn),
+    onError: (fn) => void errors.push(fn),
+    end() {
+      p.playing = false
+      if (!p.destroyed) for (const fn of [...ended]) fn()
+    },
+    fail(message = 'MEDIA_ERR_SRC_NOT_SUPPORTED') {
+      p.playing = false
+      if (!p.destroyed) for (const fn of [...errors]) fn(message)
+    },
+  }
+  return p
+}
+
+/** A mount of the audio picker's view side: the owner is what a chosen file reports to. */
+export interface AudioPickerMount {
+  id: string
+  owner: AudioPickerOwner
+  limits: AudioPickerLimits
+  /** The component let go of it. */
+  released: boolean
+}
+
 export function createPhone() {
   const payments: PaymentRequest[] = []
   const notifications: { title: string; content: string; payload?: unknown }[] = []
@@ -298,6 +384,16 @@ export function createPhone() {
   const picks: ({ kind: 'image'; options: ChooseImageOptions } | { kind: 'video'; options: ChooseVideoOptions })[] = []
   /** Every permission request, with the names asked for. */
   const permissionRequests: string[][] = []
+  /** Every long press on a picture with the phone's image menu, with the answer. */
+  const imagePresses: { src: string; action: ImageMenuAction }[] = []
+  /** Native bitmaps: the data each decode got, the files written, the bitmaps released (by id). */
+  const bitmaps = { decoded: [] as string[], written: [] as { id: number; name: string; path: string }[], released: [] as number[], live: new Set<number>() }
+  /** Every full-screen picture preview, with the pictures and where it starts. */
+  const previews: { urls: string[]; current?: string | number }[] = []
+  /** Every audio player made, in order. */
+  const audioPlayers: FakeAudioPlayer[] = []
+  /** Every mount of the audio picker's view side, in order. */
+  const audioPickers: AudioPickerMount[] = []
   const state = {
     payResult: 'paid' as 'paid' | 'cancel' | 'fail',
     pushCid: 'test-cid-1' as string | null,
@@ -325,6 +421,16 @@ export function createPhone() {
     openUrlFails: false,
     clipboard: '',
     scanResult: null as string | null,
+    /** Saving to the album fails with this errMsg. */
+    albumError: null as string | null,
+    /** Decoding a base64 picture fails with this errMsg. */
+    bitmapDecodeError: null as string | null,
+    /** Writing a bitmap into the documents folder fails with this errMsg. */
+    bitmapWriteError: null as string | null,
+    /** What the person picks in the long-press image menu. */
+    imageMenuAnswer: 'cancel' as ImageMenuAction,
+    /** The phone offers a QR scanner. */
+    scanner: true,
   }
   let oauthSeq = 0
   const fail = (m: string, code?: number): PlatformFailure => failure(m, code)
@@ -408,12 +514,13 @@ export function createPhone() {
       return { width: 750, height: 1000, path: src }
     },
     async saveImageToAlbum(p) {
+      if (state.albumError) throw fail(state.albumError)
       state.saved.push(p)
     },
     async saveVideoToAlbum(p) {
       state.saved.push(p)
     },
-    previewImage: () => undefined,
+    previewImage: (o) => void previews.push({ urls: [...o.urls], current: o.current }),
   })
   runtimeService.use({
     version: () => ({ versionName: state.versionName, versionCode: state.versionCode }),
@@ -428,6 +535,20 @@ export function createPhone() {
     restart: () => void state.restarts++,
     quit: () => undefined,
   })
+  audioService.use({
+    create(src) {
+      const p = fakeAudioPlayer(src)
+      audioPlayers.push(p)
+      return p
+    },
+  })
+  audioPickerService.use({
+    mount(id, owner, limits) {
+      const m: AudioPickerMount = { id, owner, limits, released: false }
+      audioPickers.push(m)
+      return () => void (m.released = true)
+    },
+  })
   clipboardService.use({
     async set(t) {
       clipboardWrites.push(t)
@@ -435,7 +556,35 @@ export function createPhone() {
     },
     get: async () => state.clipboard,
   })
+  imageMenuService.use({
+    async open({ src }) {
+      imagePresses.push({ src, action: state.imageMenuAnswer })
+      return state.imageMenuAnswer
+    },
+  })
+  let bitmapSeq = 0
+  bitmapService.use({
+    async decodeBase64(data) {
+      bitmaps.decoded.push(data)
+      if (state.bitmapDecodeError !== null) throw fail(state.bitmapDecodeError)
+      const id = ++bitmapSeq
+      bitmaps.live.add(id)
+      return { id }
+    },
+    async save(b, name) {
+      if (!bitmaps.live.has(b.id)) throw fail('save:fail bitmap released')
+      if (state.bitmapWriteError !== null) throw fail(state.bitmapWriteError)
+      const path = docPath(name)
+      bitmaps.written.push({ id: b.id, name, path })
+      return path
+    },
+    release(b) {
+      bitmaps.released.push(b.id)
+      bitmaps.live.delete(b.id)
+    },
+  })
   scanService.use({
+    available: () => state.scanner,
     async scan() {
       if (state.scanResult === null) throw fail('scanCode:fail cancel')
       return { result: state.scanResult, scanType: 'QR_CODE' }
@@ -451,6 +600,11 @@ export function createPhone() {
     clipboardWrites,
     picks,
     permissionRequests,
+    imagePresses,
+    previews,
+    bitmaps,
+    audioPlayers,
+    audioPickers,
     files: fakeFiles,
     deliverPush(m: PushMessage) {
       for (const fn of [...pushListeners]) fn(m)
@@ -470,15 +624,21 @@ export interface TestPlatform {
   logs: { level: 'info' | 'warn'; tag: string; args: unknown[] }[]
   /** Page operations in order: "open /pages/x", "back 1", ... with the stack after each. */
   pageOps: { op: string; url?: string; delta?: number; stack: string[] }[]
+  /** Requests, dialogs, page operations and storage writes in the one order they happened. */
+  timeline: TimelineEntry[]
+  /** The timeline as "service op" lines, only of the given services when any are named. */
+  steps(...services: TimelineService[]): string[]
   stack(): string[]
 }
 
 let current: TestPlatform | null = null
 
 export function installTestPlatform(): TestPlatform {
-  const http = createFakeHttp()
-  const storage = createMemoryStorage()
-  const dialogs = createRecordingDialogs()
+  const timeline: TimelineEntry[] = []
+  const note: Note = (service, op) => void timeline.push({ service, op })
+  const http = createFakeHttp(note)
+  const storage = createMemoryStorage(note)
+  const dialogs = createRecordingDialogs(note)
   const system = createFixedSystem()
   const logs: TestPlatform['logs'] = []
   httpService.use(http.service)
@@ -498,7 +658,10 @@ export function installTestPlatform(): TestPlatform {
   // Fixed nonce source: bytes 0,1,2,… so signatures are reproducible.
   useRandomSource((n) => Uint8Array.from({ length: n }, (_, i) => i))
   const pageOps: TestPlatform['pageOps'] = []
-  const stop = onNavigate((op) => pageOps.push({ ...op, stack: getPageStack().map((p) => p.fullPath) }))
+  const stop = onNavigate((op) => {
+    pageOps.push({ ...op, stack: getPageStack().map((p) => p.fullPath) })
+    note('pages', `${op.op} ${op.url ?? op.delta}`)
+  })
   current = {
     http,
     storage,
@@ -508,6 +671,8 @@ export function installTestPlatform(): TestPlatform {
     tabBar: tabBarState,
     logs,
     pageOps,
+    timeline,
+    steps: (...services) => timeline.filter((e) => !services.length || services.includes(e.service)).map((e) => `${e.service} ${e.op}`),
     stack: () => getPageStack().map((p) => p.fullPath),
   }
   teardowns.push(stop)
@@ -582,6 +747,18 @@ export function topPage(): MountedPage | null {
   return e ? pageWrapper(e) : null
 }
 
+/**
+ * Holds a finger on the element past the long-press time and lifts it, with
+ * the tap the release makes. Waits in real time: not for fake timers.
+ */
+export async function longPress(target: DOMWrapper<Element>): Promise<void> {
+  await target.trigger('pointerdown', { pointerType: 'touch', button: 0, clientX: 10, clientY: 10 })
+  await wait(LONG_PRESS_MS + 20)
+  await target.trigger('pointerup', { pointerType: 'touch' })
+  await target.trigger('click')
+  await settle()
+}
+
 export function teardownTestPlatform(): void {
   resetPages()
   host?.unmount()
@@ -592,4 +769,6 @@ export function teardownTestPlatform(): void {
   useRandomSource(null)
   current = null
   pageStackState.splice(0)
+  // Last, once the pages' unload hooks have run: every store starts over for the next test.
+  resetStores()
 }

@@ -1,14 +1,16 @@
 // Test fixtures shared by the unit tests: stand-in pages so the real page host
 // can navigate whatever pages exist yet, a page stack builder, a signed-in
-// session as the login flow leaves it, and fresh shell stores.
+// session as the login flow leaves it, and the shell wired as at start-up.
+// Stores need no resetting here: the test platform resets them all after each test.
 import { defineComponent, h, type Component } from 'vue'
 import { configurePages, openPage, type PageLoader } from '@/platform/pages'
 import { storage } from '@/platform/storage'
 import { mountPage, settle } from '@/platform/testing'
 import { HOST_ROUTES, PAGE_LOADERS } from '@/config/pages'
-import { registerModeProvider, resetEditionForTest } from '@/core/edition'
-import { resetUnreadForTest } from '@/core/unread'
+import { editionModeProvider } from '@/core/edition'
+import { registerModeProvider } from '@/core/mode'
 import type { UserRecord } from '@/core/session'
+import { installLogoutListeners } from '@/application'
 
 const standIn = (route: string) => defineComponent({ name: 'StandIn', render: () => h('div', { class: 'stand-in' }, route) })
 
@@ -55,9 +57,8 @@ export function signIn(user: Partial<UserRecord> = {}, token = 'at-1'): void {
   storage.set('vaq_user', { id: 1001, ...user })
 }
 
-/** The edition and unread stores as at a fresh start, with the launch handler's mode provider. */
+/** The shell as the app starts it: the launch handler's mode provider and the application's logout listeners. */
 export function freshShell(): void {
-  resetEditionForTest()
-  resetUnreadForTest()
-  registerModeProvider()
+  registerModeProvider(editionModeProvider)
+  installLogoutListeners()
 }

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok, settle, testPlatform } from '@/platform/testing'
-import { setToken } from '@/core/request'
-import { resetUnreadForTest } from '@/core/unread'
-import { apnsToken, initPush, pushClientId, resetPushForTest, unbindPushClient } from './push'
+import { setToken } from '@/core/token'
+import { apnsToken, initPush, pushClientId, unbindPushClient } from './push'
 
 vi.mock('@/config/settings', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/config/settings')>()),
@@ -13,8 +12,6 @@ const CID = 'cid-0123456789abcdef'
 const TOKEN = 'apns-fedcba9876543210'
 
 beforeEach(() => {
-  resetPushForTest()
-  resetUnreadForTest()
   const t = testPlatform()
   t.http.on('POST', /\/api\/v1\/push\//, ok(null))
   t.http.on('GET', /unread-count/, ok({ count: 0 }))

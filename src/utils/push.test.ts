@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bizFail, ok, settle, testPlatform } from '@/platform/testing'
 import { pushService, type PushService } from '@/platform/push'
 import { failure } from '@/platform/swap'
-import { setToken } from '@/core/request'
+import { setToken } from '@/core/token'
 import { clearLoginState } from '@/core/session'
-import { resetUnreadForTest } from '@/core/unread'
 import { stackOf, useStandInPages } from '@/test/fixtures'
 import {
   apnsToken,
@@ -14,7 +13,6 @@ import {
   pushClientIdError,
   pushClientInfoText,
   readApnsClientInfo,
-  resetPushForTest,
   routePushClick,
   unbindPushClient,
 } from './push'
@@ -33,8 +31,6 @@ function replacePush(over: Partial<PushService>): void {
 }
 
 beforeEach(() => {
-  resetPushForTest()
-  resetUnreadForTest()
   const t = testPlatform()
   t.http.on('POST', '/api/v1/push/bind', ok(null))
   t.http.on('POST', '/api/v1/push/unbind', ok(null))
@@ -173,8 +169,12 @@ describe('unbinding at logout', () => {
 })
 
 describe('the APNs token loop', () => {
-  it('reads the client information exactly six times, about 0, 1, 3, 6, 11 and 19 s in, and warns once', async () => {
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ] as const)('reads the client information exactly six times, about 0, 1, 3, 6, 11 and 19 s in; on %s it warns %d times', async (platform, warnings) => {
     vi.useFakeTimers()
+    testPlatform().system.state.info.platform = platform
     initPush()
     await vi.advanceTimersByTimeAsync(0)
     const reads = () => pushLogs('clientInfo').length
@@ -188,7 +188,7 @@ describe('the APNs token loop', () => {
       seen.push(reads())
     }
     expect(seen).toEqual([1, 2, 3, 4, 5, 6])
-    expect(pushLogs('轮询结束仍无 APNs token', 'warn')).toHaveLength(1)
+    expect(pushLogs('轮询结束仍无 APNs token', 'warn')).toHaveLength(warnings)
     await vi.advanceTimersByTimeAsync(120000)
     expect(reads()).toBe(6)
     expect(apnsToken.value).toBe('')

@@ -8,11 +8,14 @@ import { log } from '@/platform/log'
 import { platformName } from '@/platform/system'
 import { runtime } from '@/platform/runtime'
 import { isPlatformFailure } from '@/platform/swap'
+import { registerStoreReset } from '@/platform/store-resets'
 import { IS_PRODUCTION_BUILD } from '@/config/settings'
 import { apiGet, apiPost } from '@/core/request'
 import { isLoggedIn } from '@/core/session'
-import { messageExtra, pollUnread, type NotifyMessage } from '@/core/unread'
-import { messageTarget, openOutsidePath } from '@/core/messages'
+import { errorText, isRecord, stringOnly } from '@/core/values'
+import { pollUnread } from '@/core/unread'
+import { messageExtra, messageTarget, type NotifyMessage } from '@/core/messages'
+import { openOutsidePath } from '@/core/navigate'
 
 const PUSH_BIND_PATH = '/api/v1/push/bind'
 const PUSH_UNBIND_PATH = '/api/v1/push/unbind'
@@ -85,10 +88,7 @@ function safeJson(v: unknown): string {
 }
 
 function errorMessage(e: unknown): string {
-  if (isPlatformFailure(e)) return e.errMsg
-  if (e instanceof Error) return e.message
-  if (e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string') return (e as { message: string }).message
-  return safeJson(e)
+  return errorText(e) || safeJson(e)
 }
 
 // ---------------------------------------------------------------- bind / unbind
@@ -163,21 +163,14 @@ async function pollApnsToken(): Promise<void> {
     if (epoch !== processEpoch) return
     if (await readApnsClientInfo()) return
   }
-  log.warn(TAG, '轮询结束仍无 APNs token')
+  // Only iOS hands out an APNs token: elsewhere its absence is no news.
+  if (platformName() === 'ios') log.warn(TAG, '轮询结束仍无 APNs token')
 }
 
 // ---------------------------------------------------------------- events
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : ''
-}
-
 function isAbsent(v: unknown): boolean {
   return v === undefined || v === null || v === ''
-}
-
-function asObject(v: unknown): Record<string, unknown> | null {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
 }
 
 /**
@@ -187,16 +180,16 @@ function asObject(v: unknown): Record<string, unknown> | null {
  */
 function payloadMessage(payload: unknown): NotifyMessage | string | null {
   if (typeof payload === 'string') {
-    const s = payload.trim()
-    if (s.startsWith('/')) return s
+    // A path goes to the page check as sent, like a path from any other source.
+    if (payload.startsWith('/')) return payload
     try {
-      return payloadMessage(JSON.parse(s))
+      return payloadMessage(JSON.parse(payload))
     } catch {
       return null
     }
   }
-  const p = asObject(payload)
-  if (!p) return null
+  if (!isRecord(payload)) return null
+  const p = payload
   const extra = messageExtra(p as NotifyMessage)
   const top: Record<string, unknown> = {}
   for (const k of ['task_id', 'page']) if (!isAbsent(p[k])) top[k] = p[k]
@@ -213,7 +206,7 @@ export function routePushClick(payload: unknown): void {
     const m = payloadMessage(payload)
     if (!m) return
     if (typeof m === 'string') {
-      openOutsidePath(m)
+      void openOutsidePath(m)
       return
     }
     if (!isAbsent(m.kind)) {
@@ -221,7 +214,7 @@ export function routePushClick(payload: unknown): void {
       return
     }
     const page = (m.extra as Record<string, unknown>).page
-    if (!isAbsent(page)) openOutsidePath(page)
+    if (!isAbsent(page)) void openOutsidePath(page)
   } catch (e) {
     log.warn(TAG, '点击跳转失败', errorMessage(e))
   }
@@ -233,8 +226,8 @@ function onReceive(data: Record<string, unknown>): void {
     .catch((e) => log.warn(TAG, '刷新未读数失败', errorMessage(e)))
   try {
     push.localNotification({
-      title: text(data.title) || LOCAL_NOTIFICATION_TITLE,
-      content: text(data.content) || text(data.body),
+      title: stringOnly(data.title) || LOCAL_NOTIFICATION_TITLE,
+      content: stringOnly(data.content) || stringOnly(data.body),
       payload: isAbsent(data.payload) ? data : data.payload,
     })
   } catch (e) {
@@ -244,7 +237,7 @@ function onReceive(data: Record<string, unknown>): void {
 
 function onPushEvent(event: PushEvent | PushMessage): void {
   log.info(TAG, '收到', eventForLog(event))
-  const data = asObject(event?.data) ?? {}
+  const data: Record<string, unknown> = isRecord(event?.data) ? event.data : {}
   if (event?.type === 'click') {
     const payload = data.payload
     setTimeout(() => routePushClick(payload), CLICK_ROUTE_DELAY_MS)
@@ -257,7 +250,7 @@ function onPushEvent(event: PushEvent | PushMessage): void {
 
 async function fetchClientId(): Promise<void> {
   try {
-    const cid = text(await push.clientId())
+    const cid = stringOnly(await push.clientId())
     if (!cid) {
       clientIdError.value = NO_CID_TEXT
       return
@@ -297,3 +290,4 @@ export function resetPushForTest(): void {
   token.value = ''
   clientInfoText.value = ''
 }
+registerStoreReset(resetPushForTest)

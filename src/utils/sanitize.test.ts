@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import createDOMPurify from 'dompurify'
-import { createSanitizer, plainTextOf, sanitizeHtml, sanitizerSupported } from './sanitize'
+import type { SafeHtml } from '@/platform/views/rich-text'
+import { createSanitizer, EMPTY_HTML, plainTextOf, sanitizeHtml, sanitizerSupported } from './sanitize'
 
 /** Parses sanitised markup the way the rich-text view shows it. */
 function render(html: string): HTMLElement {
@@ -95,5 +96,15 @@ describe('without a usable DOM', () => {
     const out = plainTextOf('a <img src=x onerror=alert(1)// & "b"')
     expect(out).not.toContain('<')
     expect(render(out).querySelectorAll('*')).toHaveLength(0)
+  })
+})
+
+describe('the markup type of the rich-text view', () => {
+  it('is what the sanitiser hands out; text that skipped it does not type-check', () => {
+    const safe: SafeHtml = sanitizeHtml('<p>正文</p>')
+    // @ts-expect-error markup that did not go through the sanitiser
+    const raw: SafeHtml = '<p>正文</p>'
+    expect(safe).toBe(raw)
+    expect([sanitizeHtml(null), sanitizeHtml(''), EMPTY_HTML]).toEqual(['', '', ''])
   })
 })

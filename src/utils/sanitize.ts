@@ -5,6 +5,7 @@
 // and links and pictures only over http(s). Where the sanitiser cannot run (no
 // usable DOM) the text is shown plain instead.
 import createDOMPurify, { type DOMPurify, type Config } from 'dompurify'
+import type { SafeHtml } from '@/platform/views/rich-text'
 
 const ALLOWED_TAGS = [
   'p', 'br', 'hr', 'div', 'span', 'section', 'article', 'header', 'footer',
@@ -36,9 +37,12 @@ const CONFIG: Config = {
   WHOLE_DOCUMENT: false,
 }
 
+/** No markup at all: what a view shows before or instead of any content. */
+export const EMPTY_HTML = '' as SafeHtml
+
 export interface Sanitizer {
   /** Safe markup for a rich-text view; plain (escaped) text when no DOM can sanitise. */
-  sanitizeHtml(html: unknown): string
+  sanitizeHtml(html: unknown): SafeHtml
   /** Whether real sanitising runs (false: plain text only). */
   readonly supported: boolean
 }
@@ -76,9 +80,9 @@ export function createSanitizer(purifier: DOMPurify): Sanitizer {
   return {
     supported,
     sanitizeHtml(html) {
-      if (typeof html !== 'string' || !html) return ''
-      if (!supported) return plainTextOf(html)
-      return String(purifier.sanitize(html, CONFIG))
+      if (typeof html !== 'string' || !html) return EMPTY_HTML
+      if (!supported) return plainTextOf(html) as SafeHtml
+      return String(purifier.sanitize(html, CONFIG)) as SafeHtml
     },
   }
 }
@@ -86,5 +90,5 @@ export function createSanitizer(purifier: DOMPurify): Sanitizer {
 // Our own instance, so that the hooks never reach another user of the library.
 const sanitizer = createSanitizer(createDOMPurify())
 
-export const sanitizeHtml = (html: unknown): string => sanitizer.sanitizeHtml(html)
+export const sanitizeHtml = (html: unknown): SafeHtml => sanitizer.sanitizeHtml(html)
 export const sanitizerSupported = (): boolean => sanitizer.supported

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { bizFail, ok, settle, testPlatform, type FakeReply } from '@/platform/testing'
 import { setDeviceFacts } from '@/platform/device'
-import { setToken } from '@/core/request'
+import { setToken } from '@/core/token'
 import { payOrder } from '@/core/payment'
 import PayMethodSheet from './PayMethodSheet.vue'
 

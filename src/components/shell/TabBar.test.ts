@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { mountPage, rect, settle, testPlatform, topPage } from '@/platform/testing'
 import type { Rect } from '@/platform/system'
-import { campMode, reviewMode } from '@/core/edition'
+import { campMode } from '@/core/edition'
+import { reviewMode } from '@/core/platform-switches'
 import { unreadCount } from '@/core/unread'
 import { freshShell, useStandInPages } from '@/test/fixtures'
 import TabBar from './TabBar.vue'
@@ -18,15 +19,9 @@ const onLabels = () => items().filter((i) => i.classes().includes('is-on')).map(
 const raisedLabels = () => items().filter((i) => i.classes().includes('is-raised')).map((i) => i.find('.qv-tabbar__label').text())
 const badge = () => topPage()!.find('[data-test="tab-badge"]')
 
-function clearRects() {
-  for (const k of Object.keys(tabRects)) delete tabRects[k]
-}
-
 beforeEach(() => {
   vi.useFakeTimers()
   freshShell()
-  reviewMode.value = false
-  clearRects()
   useStandInPages({
     'pages/index/index': withBar('Plaza'),
     'pages/board/board': withBar('Board'),
@@ -37,7 +32,6 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
-  reviewMode.value = false
   vi.useRealTimers()
 })
 

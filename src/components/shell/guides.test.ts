@@ -3,13 +3,13 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { mountPage, rect, settle, testPlatform, type TestPlatform } from '@/platform/testing'
 import { getPageStack } from '@/platform/pages'
 import type { Rect } from '@/platform/system'
-import { resetBuildSwitchesForTest, setBuildSwitchesForTest } from '@/config/switches'
+import { setBuildSwitchesForTest } from '@/config/switches'
 import { useStandInPages } from '@/test/fixtures'
-import { noviceGuideStore, onboardGuideStore, resetNoviceGuide, setNoviceAnchorOverride, setNoviceOverride, startOnboard, suppressNoviceGuide } from '@/core/guides'
+import { noviceGuideStore, onboardGuideStore, setNoviceAnchorOverride, setNoviceOverride, startOnboard, suppressNoviceGuide } from '@/core/guides'
 import NoviceGuide from './NoviceGuide.vue'
 import OnboardGuide from './OnboardGuide.vue'
 import AssistantFab from './AssistantFab.vue'
-import { setTabRects, tabRects } from './tabbar'
+import { setTabRects } from './tabbar'
 
 let t: TestPlatform
 const wrappers: VueWrapper[] = []
@@ -36,20 +36,12 @@ function guideAt(taskIndex: number, stepIndex: number) {
   Object.assign(noviceGuideStore, { active: true, taskIndex, stepIndex, override: null, anchorOverride: '', suppressed: false })
 }
 
-function clearTabRects() {
-  for (const k of Object.keys(tabRects)) delete tabRects[k]
-}
-
 beforeEach(() => {
   t = testPlatform()
   useStandInPages()
-  resetNoviceGuide()
-  Object.assign(onboardGuideStore, { active: false, step: 0, override: null, dismissed: false, uid: '', nums: { n: 0, c: 0 } })
-  clearTabRects()
 })
 afterEach(() => {
   while (wrappers.length) wrappers.pop()!.unmount()
-  resetBuildSwitchesForTest()
   vi.useRealTimers()
 })
 
@@ -360,6 +352,57 @@ describe('OnboardGuide', () => {
   })
 })
 
+// ================================================================ both tours
+
+describe('the tours and the tab bar', () => {
+  const BAR = rect(0, 790, 390, 54)
+
+  it.each([
+    // The novice hole is 8 px wider than its anchor, the onboarding hole 6 px.
+    ['the novice guide', NoviceGuide, () => (guideAt(0, 0), measured('#nv-product-card', [rect(12, 600, 175, 260)])), '.nv__hole', { top: '592px', height: '198px' }],
+    ['the onboarding tour', OnboardGuide, () => (tourAt(0), pageAnchors(), measured('#ob-grid', [rect(12, 120, 366, 724)])), '.ob__hole', { top: '54px', height: '736px' }],
+  ])('%s cuts its hole at the top of the tab bar, so the bar stays dimmed', async (_l, component, arrange, hole, box) => {
+    measured('.qv-tabbar', [BAR])
+    arrange()
+    const w = show(component, 'pages/index/index')
+    await settle()
+    expect(styleOf(w, hole)).toMatchObject(box)
+    const lit = w.find('.qv-guide-dim__hole').attributes()
+    expect(Number(lit.y) + Number(lit.height)).toBe(790)
+  })
+
+  it.each([
+    ['a hidden page\'s bar measures empty', [rect(0, 0, 0, 0)]],
+    ['no bar is drawn', []],
+  ])('leaves the hole whole when %s', async (_l, bars) => {
+    measured('.qv-tabbar', bars)
+    guideAt(0, 0)
+    measured('#nv-product-card', [rect(12, 600, 175, 260)])
+    const w = show(NoviceGuide, 'pages/index/index')
+    await settle()
+    expect(styleOf(w, '.nv__hole')).toMatchObject({ top: '592px', height: '276px' })
+  })
+
+  it('dims the whole screen when the anchor lies wholly behind the tab bar', async () => {
+    measured('.qv-tabbar', [BAR])
+    guideAt(0, 0)
+    measured('#nv-product-card', [rect(12, 800, 175, 40)])
+    const w = show(NoviceGuide, 'pages/index/index')
+    await settle()
+    expect(w.find('.nv__hole').exists()).toBe(false)
+    expect(w.find('.nv__dim').exists()).toBe(true)
+  })
+
+  it('lights exactly the tab of a tab step, whatever the bar measures', async () => {
+    measured('.qv-tabbar', [BAR])
+    setTabRects(['mine'], [MINE_TAB])
+    tourAt(3)
+    const w = show(OnboardGuide, 'pages/index/index')
+    await settle()
+    expect(styleOf(w, '.ob__hole')).toMatchObject({ top: '790px', height: '54px' })
+  })
+})
+
 // ================================================================ AssistantFab
 
 describe('AssistantFab', () => {
@@ -375,7 +418,9 @@ describe('AssistantFab', () => {
     const w = show(AssistantFab, '')
     await settle()
     const el = w.find('.qv-assistant-fab')
-    expect(el.text()).toBe('🤖小助理')
+    // A drawn icon: no emoji that a phone without a colour-emoji font shows as a box.
+    expect(el.text()).toBe('小助理')
+    expect(el.find('svg.qv-assistant-fab__icon').exists()).toBe(true)
     // 390 px window: 108 units are 56.16 px, the gaps 14.56 px and 93.6 px.
     expect((el.element as HTMLElement).style).toMatchObject({ left: '319.28px', top: '694.24px', width: '56.16px' })
     await el.trigger('click')

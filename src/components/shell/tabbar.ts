@@ -2,6 +2,8 @@
 // measured tab rectangles the guided tours anchor to, and the back-press origin
 // test that pages with sheets use.
 import { reactive } from 'vue'
+import { registerStoreReset } from '@/platform/store-resets'
+import { system } from '@/platform/system'
 import { svgDataUrl } from '@/core/display'
 import { CAMP_HOME_PATH, PRO_HOME_PATH } from '@/core/edition'
 
@@ -183,6 +185,9 @@ export interface TabRect {
 
 /** The drawn tabs' screen rectangles by tab key, as last measured. */
 export const tabRects = reactive<Record<string, TabRect>>({})
+registerStoreReset(() => {
+  for (const k of Object.keys(tabRects)) delete tabRects[k]
+})
 
 /** The tab items of one drawn bar. */
 export function tabItemSelector(barId: string): string {
@@ -220,4 +225,23 @@ export function isBackButton(event: { from?: unknown } | null | undefined): bool
 /** Where `BackBtn` goes when its page is alone on the stack. */
 export function homeTabPath(camp: boolean): string {
   return camp ? CAMP_HOME_PATH : PRO_HOME_PATH
+}
+
+// ---------------------------------------------------------------- guided tours
+
+/** The top of the tab bar drawn on the screen, or null when none shows (hidden pages measure empty). */
+export async function shownTabBarTop(): Promise<number | null> {
+  const bars = await system.rects('.qv-tabbar').catch(() => [])
+  const tops = bars.filter((r) => r.width > 0 && r.height > 0).map((r) => r.top)
+  return tops.length ? Math.min(...tops) : null
+}
+
+/**
+ * A tour's hole cut off at the tab bar: the bar stays in front of the page, so
+ * a page element that runs on below it must not light it up.
+ */
+export function holeAboveTabBar(hole: TabRect | null, barTop: number | null): TabRect | null {
+  if (!hole || barTop === null || hole.top + hole.height <= barTop) return hole
+  const height = barTop - hole.top
+  return height > 0 ? { ...hole, height } : null
 }

@@ -65,15 +65,12 @@ async function bottom(p: MountedPage) {
   await settle()
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   freshShell()
   useStandInPages({ [ROUTE]: PlazaPage })
   const t = testPlatform()
   t.http.on('GET', '/api/v1/supply/categories', ok({ list: CATEGORIES }))
   t.http.on('GET', '/api/v1/banners', ok({ list: [] }))
-  // The category cache lives as long as the app: start each test from this test's list.
-  await loadCategories({ force: true })
-  t.http.clear()
 })
 
 describe('feed query and paths', () => {
@@ -121,7 +118,7 @@ describe('feed query and paths', () => {
     expect(feedCalls('recommend')[0]!.headers.Authorization).toBe('Bearer at-1')
     expect(feedCalls('products')).toHaveLength(0)
     expect(testPlatform().dialogs.toastTitles()).toContain('推荐服务繁忙')
-    expect(page.find('[data-test="feed-empty"]').text()).toBe('该类目暂无商品,敬请期待')
+    expect(page.find('[data-test="list-error"]').exists()).toBe(true)
   })
 
   it('fails quietly signed out and retries the same page at the next reach-bottom', async () => {
@@ -143,23 +140,23 @@ describe('end of paging', () => {
   it('stops when the list reaches total and shows the end text', async () => {
     serveFeed('products', (q) => ok({ list: ids(Number(q.get('page')) * 10, Number(q.get('page')) === 1 ? 10 : 5), total: 15 }))
     const page = await mountPlaza()
-    expect(page.find('[data-test="feed-end"]').exists()).toBe(false)
+    expect(page.find('[data-test="list-end"]').exists()).toBe(false)
     await bottom(page)
     await bottom(page)
     expect(feedCalls('products')).toHaveLength(2)
-    expect(page.find('[data-test="feed-end"]').text()).toBe('— 没有更多了 —')
+    expect(page.find('[data-test="list-end"]').text()).toBe('— 没有更多了 —')
   })
 
   it('without total, ends only with an empty page', async () => {
     serveFeed('products', (q) => ok({ list: Number(q.get('page')) <= 2 ? ids(Number(q.get('page')) * 10, 10) : [] }))
     const page = await mountPlaza()
     await bottom(page)
-    expect(page.find('[data-test="feed-end"]').exists()).toBe(false)
+    expect(page.find('[data-test="list-end"]').exists()).toBe(false)
     await bottom(page)
     await bottom(page)
     expect(feedCalls('products')).toHaveLength(3)
     expect(page.findAll('[data-test="goods-card"]')).toHaveLength(20)
-    expect(page.find('[data-test="feed-end"]').exists()).toBe(true)
+    expect(page.find('[data-test="list-end"]').exists()).toBe(true)
   })
 
   it.each([
@@ -173,8 +170,45 @@ describe('end of paging', () => {
       await page.find('[data-test="search-input"]').trigger('keydown', { key: 'Enter' })
       await settle()
     }
-    expect(page.find('[data-test="feed-empty"]').text()).toBe(text)
-    expect(page.find('[data-test="feed-end"]').exists()).toBe(false)
+    expect(page.find('[data-test="list-empty"]').text()).toBe(text)
+    expect(page.find('[data-test="list-end"]').exists()).toBe(false)
+  })
+})
+
+describe('a failed load', () => {
+  it.each<[string, boolean, Feed, string[]]>([
+    ['a guest, without a toast', false, 'products', []],
+    ['a signed-in user, with the request layer\'s toast', true, 'recommend', ['推荐服务繁忙']],
+  ])('of the first page shows %s an error with a retry instead of the empty text', async (_n, signedIn, f, toasts) => {
+    if (signedIn) signIn()
+    let fail = true
+    serveFeed(f, () => (fail ? bizFail('推荐服务繁忙', 1, 500) : ok({ list: ids(1, 4), total: 4 })))
+    const page = await mountPlaza()
+    expect(page.find('[data-test="list-error"]').text()).toContain('加载失败')
+    expect(page.find('[data-test="list-empty"]').exists()).toBe(false)
+    expect(testPlatform().dialogs.toastTitles()).toEqual(toasts)
+    fail = false
+    await page.find('[data-test="list-retry"]').trigger('click')
+    await settle()
+    expect(feedCalls(f).map(queryOf)).toEqual(['page=1&size=10', 'page=1&size=10'])
+    expect(page.findAll('[data-test="goods-card"]')).toHaveLength(4)
+    expect(page.find('[data-test="list-error"]').exists()).toBe(false)
+    expect(page.find('[data-test="list-end"]').exists()).toBe(true)
+  })
+
+  it('of a later page keeps the goods and retries that page from the row under them', async () => {
+    let fail = false
+    serveFeed('products', (q) => (fail ? { fail: 'request:fail timeout' } : ok({ list: ids(Number(q.get('page')) * 10, 10), total: 20 })))
+    const page = await mountPlaza()
+    fail = true
+    await bottom(page)
+    expect(page.find('[data-test="list-footer"]').attributes('data-state')).toBe('error-more')
+    expect(page.findAll('[data-test="goods-card"]')).toHaveLength(10)
+    fail = false
+    await page.find('[data-test="list-retry"]').trigger('click')
+    await settle()
+    expect(feedCalls('products').map((c) => new URLSearchParams(queryOf(c)).get('page'))).toEqual(['1', '2', '2'])
+    expect(page.findAll('[data-test="goods-card"]')).toHaveLength(20)
   })
 })
 
@@ -191,7 +225,7 @@ describe('resets', () => {
     held[0]!.release(ok({ list: ids(1, 10), total: 50, anchor: 'stale' }))
     await settle()
     expect(cardTitles(page)).toEqual(['商品food-1', '商品food-2'])
-    expect(page.find('[data-test="feed-end"]').exists()).toBe(true)
+    expect(page.find('[data-test="list-end"]').exists()).toBe(true)
     expect(page.find('.plaza__chip.is-on').text()).toBe('食品饮料')
   })
 
@@ -349,37 +383,28 @@ describe('show sequence', () => {
     ['asks the service for the onboarding tour after the user record refresh', false, 1],
     ['asks nothing while a novice guide runs', true, 0],
   ])('with the tour switched on, a signed-in show %s', async (_l, novice, claims) => {
-    const restoreSwitches = setBuildSwitchesForTest({ ONBOARD_GUIDE_ENABLED: true })
+    setBuildSwitchesForTest({ ONBOARD_GUIDE_ENABLED: true })
     signIn()
     const t = testPlatform()
     serveFeed('recommend', () => ok({ list: [], total: 0 }))
     t.http.on('GET', '/api/v1/me', ok({ id: 1001, camp: null }))
     t.http.on('POST', '/api/v1/novice/onboard/claim', ok({ show: false }))
     if (novice) Object.assign(noviceGuideStore, { active: true, taskIndex: 0, stepIndex: 0 })
-    try {
-      await mountPlaza()
-      const sent = t.http.requests.map((r) => `${r.method} ${r.path.split('?')[0]}`)
-      const claim = 'POST /api/v1/novice/onboard/claim'
-      expect(sent.filter((p) => p === claim)).toHaveLength(claims)
-      if (claims) {
-        expect(sent.indexOf('GET /api/v1/me')).toBeLessThan(sent.indexOf(claim))
-        expect(t.http.calls('POST', '/api/v1/novice/onboard/claim')[0]!.json).toEqual({})
-      }
-    } finally {
-      restoreSwitches()
-      Object.assign(noviceGuideStore, { active: false, taskIndex: 0, stepIndex: 0 })
+    await mountPlaza()
+    const sent = t.http.requests.map((r) => `${r.method} ${r.path.split('?')[0]}`)
+    const claim = 'POST /api/v1/novice/onboard/claim'
+    expect(sent.filter((p) => p === claim)).toHaveLength(claims)
+    if (claims) {
+      expect(sent.indexOf('GET /api/v1/me')).toBeLessThan(sent.indexOf(claim))
+      expect(t.http.calls('POST', '/api/v1/novice/onboard/claim')[0]!.json).toEqual({})
     }
   })
 
   it('rewinds an active novice guide to its plaza step', async () => {
     serveFeed('products', () => ok({ list: [], total: 0 }))
     Object.assign(noviceGuideStore, { active: true, taskIndex: 1, stepIndex: 2 })
-    try {
-      await mountPlaza()
-      expect(noviceGuideStore.stepIndex).toBe(0)
-    } finally {
-      Object.assign(noviceGuideStore, { active: false, taskIndex: 0, stepIndex: 0 })
-    }
+    await mountPlaza()
+    expect(noviceGuideStore.stepIndex).toBe(0)
   })
 
   it('reads the pending template on show and its "✕" clears it', async () => {
@@ -442,6 +467,38 @@ describe('hero', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('entries that are no record', () => {
+  const BAD = [null, 3, '商品', { title: '无编号' }]
+
+  it.each<[string, Feed, boolean]>([
+    ['the public list', 'products', false],
+    ['the recommend list', 'recommend', true],
+  ])('in %s are skipped and the rest of the plaza is drawn', async (_n, f, signedIn) => {
+    if (signedIn) signIn()
+    serveFeed(f, () => ok({ list: [goodsItem(1), ...BAD, goodsItem(2)], total: 6 }))
+    const page = await mountPlaza()
+    expect(cardTitles(page)).toEqual(['商品1', '商品2'])
+    expect(page.find('[data-test="search-input"]').exists()).toBe(true)
+    expect(page.findAll('[data-test="chip"]').map((c) => c.text())).toEqual(['全部', '食品饮料', '美妆护肤'])
+    expect(page.find('.qv-tabbar').exists()).toBe(true)
+  })
+
+  it('in the banners leave the hero text when no banner is left', async () => {
+    testPlatform().http.on('GET', '/api/v1/banners', ok({ list: BAD }))
+    serveFeed('products', () => ok({ list: [], total: 0 }))
+    const page = await mountPlaza()
+    expect(page.find('[data-test="hero-text"]').text()).toContain('挑好品生成同款')
+  })
+
+  it('in the banners leave the good banner to be drawn', async () => {
+    testPlatform().http.on('GET', '/api/v1/banners', ok({ list: [null, { id: 5, image_url: 'https://cdn.test/b5.png', link_type: 'none', link_value: '' }, 7] }))
+    serveFeed('products', () => ok({ list: [], total: 0 }))
+    const page = await mountPlaza()
+    expect(page.find('[data-test="hero-text"]').exists()).toBe(false)
+    expect(page.findAll('.plaza__banner').map((b) => b.attributes('src'))).toEqual(['https://cdn.test/b5.png'])
   })
 })
 

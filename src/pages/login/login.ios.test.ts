@@ -7,7 +7,7 @@ await vi.hoisted(async () => {
 })
 
 const { bizFail, mountPage, ok, settle, testPlatform } = await import('@/platform/testing')
-const { IS_IOS, resetEditionForTest } = await import('@/core/edition')
+const { IS_IOS } = await import('@/core/platform-switches')
 const { IS_ANDROID, appleLoginAvailable, wechatAppInstalled, wechatLoginUnconfigured } = await import('./signin')
 const { useSignInPages } = await import('@/test/fixtures')
 
@@ -18,7 +18,6 @@ const USER = { id: 1001, profile_completed: 1, camp: null }
 
 beforeEach(() => {
   useSignInPages()
-  resetEditionForTest()
   wechatAppInstalled.value = null
   wechatLoginUnconfigured.value = false
   appleLoginAvailable.value = false

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bizFail, mountPage, ok, settle, testPlatform, topPage, type MountedPage } from '@/platform/testing'
 import { openPage, pressSystemBack, relaunchPage } from '@/platform/pages'
 import { emitAppShow } from '@/platform/lifecycle'
-import { resetEditionForTest, campMode } from '@/core/edition'
-import { resetUnreadForTest } from '@/core/unread'
+import { campMode } from '@/core/edition'
 import { appleLoginAvailable, wechatAppInstalled, wechatLoginUnconfigured } from './signin'
 import { useSignInPages } from '@/test/fixtures'
 
@@ -30,8 +29,6 @@ const LOGIN_PATHS = ['/api/v1/auth/login/sms', '/api/v1/auth/login/password', '/
 beforeEach(() => {
   flags.devTools = true
   useSignInPages()
-  resetEditionForTest()
-  resetUnreadForTest()
   wechatAppInstalled.value = null
   wechatLoginUnconfigured.value = false
   appleLoginAvailable.value = false
@@ -61,7 +58,7 @@ function loginPosts() {
 
 async function fillSms(p: MountedPage, phone = PHONE, code = '123456') {
   await type(p, '.login__phone', phone)
-  await type(p, '.login__sms-code', code)
+  await type(p, '.sms-field__code', code)
 }
 
 describe('the form', () => {
@@ -70,8 +67,8 @@ describe('the form', () => {
     expect(p.find('.login__logo').attributes('src')).toBe('/static/logo.png')
     expect(p.text()).toContain('Quvana')
     expect(p.findAll('.login__tab').map((t) => t.text())).toEqual(['验证码登录', '密码登录'])
-    expect(p.find('.login__captcha').attributes('src')).toBe(CAPTCHA.image)
-    expect(p.find('.login__send').text()).toBe('获取验证码')
+    expect(p.find('.sms-field__captcha').attributes('src')).toBe(CAPTCHA.image)
+    expect(p.find('.sms-field__send').text()).toBe('获取验证码')
     expect(p.find('.login__guest').text()).toBe('暂不登录，先逛逛 ›')
     expect(p.find('.login__oauth--wechat img').attributes('src')).toBe('/static/wechat.png')
     expect(p.find('.login__oauth--apple').exists()).toBe(false)
@@ -79,8 +76,8 @@ describe('the form', () => {
 
   it.each([
     ['.login__phone', 'a1b3-8 0000 0000 0001', '13800000000'],
-    ['.login__captcha-code', '12ab3456789', '123456'],
-    ['.login__sms-code', '９8x7654321', '876543'],
+    ['.sms-field__captcha-code', '12ab3456789', '123456'],
+    ['.sms-field__code', '９8x7654321', '876543'],
   ])('keeps only digits, cut to length, in %s', async (selector, input, expected) => {
     const p = await openLogin()
     await type(p, selector, input)
@@ -89,17 +86,17 @@ describe('the form', () => {
 
   it('reloads the captcha on a tap of its image and clears the typed code', async () => {
     const p = await openLogin()
-    await type(p, '.login__captcha-code', '4321')
+    await type(p, '.sms-field__captcha-code', '4321')
     testPlatform().http.on('GET', '/api/v1/auth/captcha', ok({ captcha_id: 'cap-2', image: 'data:image/png;base64,QQ==' }))
-    await tap(p, '.login__captcha')
-    expect(p.find('.login__captcha').attributes('src')).toBe('data:image/png;base64,QQ==')
-    expect((p.find('.login__captcha-code').element as HTMLInputElement).value).toBe('')
+    await tap(p, '.sms-field__captcha')
+    expect(p.find('.sms-field__captcha').attributes('src')).toBe('data:image/png;base64,QQ==')
+    expect((p.find('.sms-field__captcha-code').element as HTMLInputElement).value).toBe('')
   })
 
   it('leaves no captcha image when the captcha cannot load', async () => {
     testPlatform().http.on('GET', '/api/v1/auth/captcha', bizFail('服务繁忙'))
     const p = await openLogin()
-    expect(p.find('.login__captcha').exists()).toBe(false)
+    expect(p.find('.sms-field__captcha').exists()).toBe(false)
     expect(testPlatform().dialogs.toastTitles()).toEqual(['服务繁忙'])
   })
 
@@ -109,7 +106,7 @@ describe('the form', () => {
     expect(p.find('.login__password').exists()).toBe(true)
     await tap(p, '.login__forgot')
     expect(p.find('.login__password').exists()).toBe(false)
-    expect(p.find('.login__sms-code').exists()).toBe(true)
+    expect(p.find('.sms-field__code').exists()).toBe(true)
     expect(testPlatform().dialogs.toasts.at(-1)).toMatchObject({
       title: '请用验证码登录后,在「我的-设置-登录密码」中重设',
       duration: 3000,
@@ -130,7 +127,7 @@ describe('field rules', () => {
     await tap(p, '.login__check')
     if (mode === 'pwd') await tap(p, '.login__tab:nth-child(2)')
     await type(p, '.login__phone', phone)
-    if (mode === 'sms') await type(p, '.login__sms-code', code)
+    if (mode === 'sms') await type(p, '.sms-field__code', code)
     else await type(p, '.login__password', password)
     await tap(p, '.login__submit')
     expect(testPlatform().dialogs.toastTitles()).toEqual([message])
@@ -143,8 +140,8 @@ describe('field rules', () => {
   ])('sending a code to "%s" with captcha "%s" shows "%s" and sends nothing', async (phone, captchaCode, message) => {
     const p = await openLogin()
     await type(p, '.login__phone', phone)
-    await type(p, '.login__captcha-code', captchaCode)
-    await tap(p, '.login__send')
+    await type(p, '.sms-field__captcha-code', captchaCode)
+    await tap(p, '.sms-field__send')
     expect(testPlatform().dialogs.toastTitles()).toEqual([message])
     expect(testPlatform().http.calls('POST', '/api/v1/auth/sms/send')).toEqual([])
   })
@@ -156,8 +153,8 @@ describe('sending the SMS code', () => {
     t.http.on('POST', '/api/v1/auth/sms/send', reply)
     const p = await openLogin()
     await type(p, '.login__phone', PHONE)
-    await type(p, '.login__captcha-code', '4821')
-    await tap(p, '.login__send')
+    await type(p, '.sms-field__captcha-code', '4821')
+    await tap(p, '.sms-field__send')
     return p
   }
 
@@ -177,22 +174,22 @@ describe('sending the SMS code', () => {
   ])('with development tools %s a dev_code fills the field with "%s"', async (devTools, filled, message) => {
     flags.devTools = devTools
     const p = await sendWith(ok({ dev_code: '654321' }))
-    expect((p.find('.login__sms-code').element as HTMLInputElement).value).toBe(filled)
+    expect((p.find('.sms-field__code').element as HTMLInputElement).value).toBe(filled)
     expect(testPlatform().dialogs.toastTitles()).toEqual([message])
   })
 
   it('counts down from 60 s, ignores taps meanwhile and offers a new code at 0', async () => {
     vi.useFakeTimers()
     const p = await sendWith(ok({}))
-    expect(p.find('.login__send').text()).toBe('60s 后重发')
-    expect(p.find('.login__send').classes()).toContain('is-disabled')
+    expect(p.find('.sms-field__send').text()).toBe('60s 后重发')
+    expect(p.find('.sms-field__send').classes()).toContain('is-disabled')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(p.find('.login__send').text()).toBe('59s 后重发')
-    await tap(p, '.login__send')
+    expect(p.find('.sms-field__send').text()).toBe('59s 后重发')
+    await tap(p, '.sms-field__send')
     expect(testPlatform().http.calls('POST', '/api/v1/auth/sms/send')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(59000)
-    expect(p.find('.login__send').text()).toBe('获取验证码')
-    expect(p.find('.login__send').classes()).not.toContain('is-disabled')
+    expect(p.find('.sms-field__send').text()).toBe('获取验证码')
+    expect(p.find('.sms-field__send').classes()).not.toContain('is-disabled')
   })
 
   it('does not tick while an agreement covers the page and shows the time left on return', async () => {
@@ -205,9 +202,9 @@ describe('sending the SMS code', () => {
     await vi.advanceTimersByTimeAsync(10000)
     await pressSystemBack()
     await settle()
-    expect(p.find('.login__send').text()).toBe('50s 后重发')
+    expect(p.find('.sms-field__send').text()).toBe('50s 后重发')
     await vi.advanceTimersByTimeAsync(50000)
-    expect(p.find('.login__send').text()).toBe('获取验证码')
+    expect(p.find('.sms-field__send').text()).toBe('获取验证码')
   })
 
   it('ignores a second tap while the first send is in flight', async () => {
@@ -216,9 +213,9 @@ describe('sending the SMS code', () => {
     t.http.on('POST', '/api/v1/auth/sms/send', { ...ok({}), delay: 500 })
     const p = await openLogin()
     await type(p, '.login__phone', PHONE)
-    await type(p, '.login__captcha-code', '4821')
-    await p.find('.login__send').trigger('click')
-    await p.find('.login__send').trigger('click')
+    await type(p, '.sms-field__captcha-code', '4821')
+    await p.find('.sms-field__send').trigger('click')
+    await p.find('.sms-field__send').trigger('click')
     await vi.advanceTimersByTimeAsync(500)
     await settle()
     expect(t.http.calls('POST', '/api/v1/auth/sms/send')).toHaveLength(1)
@@ -239,11 +236,11 @@ describe('sending the SMS code', () => {
     const p = await openLogin()
     t.http.on('GET', '/api/v1/auth/captcha', ok({ captcha_id: 'cap-2', image: 'data:image/png;base64,Qg==' }))
     await type(p, '.login__phone', PHONE)
-    await type(p, '.login__captcha-code', '0000')
-    await tap(p, '.login__send')
+    await type(p, '.sms-field__captcha-code', '0000')
+    await tap(p, '.sms-field__send')
     expect(t.dialogs.toastTitles()).toEqual(['图形验证码错误'])
-    expect(p.find('.login__send').text()).toBe('获取验证码')
-    expect(p.find('.login__captcha').attributes('src')).toBe('data:image/png;base64,Qg==')
+    expect(p.find('.sms-field__send').text()).toBe('获取验证码')
+    expect(p.find('.sms-field__captcha').attributes('src')).toBe('data:image/png;base64,Qg==')
     expect(t.http.calls('GET', '/api/v1/auth/captcha')).toHaveLength(2)
   })
 })
@@ -525,7 +522,7 @@ describe('WeChat and the bind step', () => {
     expect(p.find('.login__guest').exists()).toBe(false)
     expect(p.find('.login__submit').text()).toBe('完成注册')
     expect(p.find('.login__switch').text()).toBe('换个方式登录')
-    expect(p.find('.login__sms-code').exists()).toBe(true)
+    expect(p.find('.sms-field__code').exists()).toBe(true)
   })
 
   it('binds with the ticket, the phone and the code, then signs in', async () => {
@@ -568,7 +565,7 @@ describe('WeChat and the bind step', () => {
     expect(p.find('.login__tabs').exists()).toBe(true)
     expect(p.find('.login__others').exists()).toBe(true)
     expect(p.find('.login__submit').text()).toBe('登录')
-    expect((p.find('.login__sms-code').element as HTMLInputElement).value).toBe('')
+    expect((p.find('.sms-field__code').element as HTMLInputElement).value).toBe('')
     expect(p.find('.login__tab.is-active').text()).toBe('验证码登录')
   })
 

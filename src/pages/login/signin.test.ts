@@ -9,7 +9,6 @@ import {
   appleSignIn,
   detectWechatApp,
   isOauthCancel,
-  isValidPhone,
   wechatAppInstalled,
   wechatAuthCode,
 } from './signin'
@@ -35,21 +34,6 @@ describe('isOauthCancel', () => {
     ['cancel', false],
   ])('%j → %s', (e, expected) => {
     expect(isOauthCancel(e)).toBe(expected)
-  })
-})
-
-describe('isValidPhone', () => {
-  it.each([
-    ['13800000001', true],
-    ['19912345678', true],
-    ['12800000001', false],
-    ['1380000000', false],
-    ['138000000012', false],
-    ['23800000001', false],
-    ['1380000000a', false],
-    ['', false],
-  ])('%s → %s', (phone, expected) => {
-    expect(isValidPhone(phone)).toBe(expected)
   })
 })
 

@@ -1,38 +1,12 @@
-// Sign-in state that outlives one login page (it lives as long as the app),
-// the phone and code rules, and the WeChat and Apple authorisations.
+// Sign-in state that outlives one login page (it lives as long as the app)
+// and the WeChat and Apple authorisations.
 import { ref } from 'vue'
 import { platformName } from '@/platform/system'
 import { oauth, type AppleAuthResult } from '@/platform/oauth'
-import type { TokenRecord } from '@/core/request'
-import type { UserRecord } from '@/core/session'
+import type { AppleCredentials } from '@/core/auth-api'
 
 export type LoginMode = 'sms' | 'pwd'
 export type BindProvider = 'wechat' | 'apple'
-
-export interface Captcha {
-  captcha_id: string
-  /** An image source, shown as it comes. */
-  image: string
-}
-
-export interface SmsSendReply {
-  /** The code itself, given by the service in its development mode. */
-  dev_code?: string
-}
-
-export interface LoginResult {
-  token: TokenRecord
-  user: UserRecord
-  /** False when a WeChat or Apple identity has no account yet. */
-  registered?: boolean
-  bind_ticket?: string
-}
-
-export interface AppleCredentials {
-  identity_token: string
-  authorization_code: string
-  full_name: string
-}
 
 /** Read once when the module loads. */
 export const IS_ANDROID: boolean = platformName() === 'android'
@@ -47,17 +21,6 @@ export const OAUTH_CANCELED = 'oauth_canceled'
 export const WECHAT_AUTH_FAILED = '微信授权失败,请重试'
 export const WECHAT_MISSING = '未检测到微信,请改用手机号或 Apple 登录'
 export const APPLE_AUTH_FAILED = '苹果登录失败,请重试'
-
-const PHONE_RE = /^1[3-9]\d{9}$/
-
-export function isValidPhone(phone: string): boolean {
-  return PHONE_RE.test(phone)
-}
-
-/** Keeps the digits of a typed value, cut to max. */
-export function digitsOnly(value: string, max: number): string {
-  return value.replace(/\D+/g, '').slice(0, max)
-}
 
 function field(e: unknown, key: string): unknown {
   return e && typeof e === 'object' ? (e as Record<string, unknown>)[key] : undefined
@@ -132,10 +95,4 @@ export async function appleSignIn(): Promise<AppleCredentials> {
     authorization_code: typeof reply.authorizationCode === 'string' ? reply.authorizationCode : '',
     full_name: appleFullName(reply.fullName),
   }
-}
-
-/** Whether the user's profile counts as complete (the service sends 1 or true). */
-export function profileCompleted(user: UserRecord | null | undefined): boolean {
-  const v = user?.profile_completed
-  return v === true || v === 1 || v === '1'
 }

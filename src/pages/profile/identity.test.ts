@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, testPlatform, topPage, type MountedPage } from '@/platform/testing'
 import { pressSystemBack } from '@/platform/pages'
-import { campMode, resetEditionForTest, syncCampMode } from '@/core/edition'
+import { campMode, syncCampMode } from '@/core/edition'
 import { signIn, useSignInPages } from '@/test/fixtures'
 
 beforeEach(() => {
   useSignInPages()
-  resetEditionForTest()
 })
 
 async function tap(p: MountedPage, selector: string) {
@@ -64,6 +63,21 @@ describe('the identity page', () => {
     const again = topPage()!
     await tap(again, '.identity__card--pro')
     await tap(again, '.identity__confirm')
+    expect(t.stack()).toEqual(['/pages/index/index'])
+    expect(t.storage.dump().edition_choice_v1_2001).toBe('pro')
+  })
+
+  it('"个人用户" whose camp join page does not open says so and lets the user choose again', async () => {
+    useSignInPages(['pages/camp/join'])
+    signIn({ id: 2001, camp: null })
+    const p = await mountPage('pages/profile/identity')
+    await tap(p, '.identity__card--novice')
+    await tap(p, '.identity__confirm')
+    const t = testPlatform()
+    expect(t.stack()).toEqual(['/pages/profile/identity'])
+    expect(t.dialogs.toastTitles()).toEqual(['暂时无法进入训练营,请稍后再试'])
+    await tap(p, '.identity__card--pro')
+    await tap(p, '.identity__confirm')
     expect(t.stack()).toEqual(['/pages/index/index'])
     expect(t.storage.dump().edition_choice_v1_2001).toBe('pro')
   })

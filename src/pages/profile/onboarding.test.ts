@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, testPlatform } from '@/platform/testing'
-import { reviewMode, resetEditionForTest } from '@/core/edition'
+import { reviewMode } from '@/core/platform-switches'
 import { useSignInPages } from '@/test/fixtures'
 import {
   editionChoiceKey,
@@ -16,11 +16,6 @@ import {
 
 beforeEach(() => {
   useSignInPages()
-  resetEditionForTest()
-})
-
-afterEach(() => {
-  reviewMode.value = false
 })
 
 function store(values: Record<string, unknown>) {

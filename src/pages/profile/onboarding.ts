@@ -1,12 +1,14 @@
 // The road after a first sign-in: the profile answers, the edition choice each
 // user makes once on this device, and where the profile page leads.
 import { storage, getStorageText } from '@/platform/storage'
-import { relaunchPage, switchTab } from '@/platform/pages'
 import { log } from '@/platform/log'
 import { OSS_BASE_URL } from '@/config/settings'
-import { isKnownRoute } from '@/config/routes'
+import { isOutsidePathAllowed, relaunchTo, switchToTab, TAB_ROUTES } from '@/core/navigate'
+import { withQuery } from '@/core/paths'
 import { getUser, takeLoginRedirect, LOGIN_REDIRECT_SRC_KEY } from '@/core/session'
-import { campOf, PRO_HOME_PATH, reviewMode } from '@/core/edition'
+import { campOf, PRO_HOME_PATH } from '@/core/edition'
+import { reviewMode } from '@/core/platform-switches'
+import { stringOnly, textOf } from '@/core/values'
 
 export const OCCUPATIONS: readonly string[] = ['学生', '上班族', '宝妈/宝爸', '自由职业', '个体商家', '电商从业者', '其他']
 
@@ -20,13 +22,7 @@ export type IdentityChoice = 'novice' | 'pro'
 
 export const EDITION_CHOICE_PREFIX = 'edition_choice_v1_'
 
-export const MAIN_TAB_ROUTES: readonly string[] = [
-  '/pages/index/index',
-  '/pages/board/board',
-  '/pages/inspiration/index',
-  '/pages/camp/index',
-  '/pages/mine/mine',
-]
+export const MAIN_TAB_ROUTES: readonly string[] = TAB_ROUTES
 
 export const IDENTITY_ROUTE = '/pages/profile/identity'
 
@@ -39,14 +35,12 @@ export const IDENTITY_IMAGES = {
 } as const
 
 export function editionChoiceKey(userId: unknown): string {
-  const id = userId === undefined || userId === null ? '' : String(userId)
-  return EDITION_CHOICE_PREFIX + (id === '' ? 'anon' : id)
+  return EDITION_CHOICE_PREFIX + (textOf(userId) || 'anon')
 }
 
 export function readEditionChoice(userId: unknown): string {
   try {
-    const v = storage.get(editionChoiceKey(userId))
-    return typeof v === 'string' ? v : ''
+    return stringOnly(storage.get(editionChoiceKey(userId)))
   } catch {
     return ''
   }
@@ -61,7 +55,7 @@ export function writeEditionChoice(value: EditionChoice, userId: unknown): void 
 }
 
 export function identityUrl(target: string): string {
-  return target ? `${IDENTITY_ROUTE}?back=${encodeURIComponent(target)}` : IDENTITY_ROUTE
+  return target ? withQuery(IDENTITY_ROUTE, { back: target }) : IDENTITY_ROUTE
 }
 
 export function isDeepLinkTarget(target: string): boolean {
@@ -70,7 +64,7 @@ export function isDeepLinkTarget(target: string): boolean {
   return !MAIN_TAB_ROUTES.includes(t.split('?')[0]!)
 }
 
-/** The identity page's `back` query as a page to relaunch, or '' when it is unusable. */
+/** The identity page's `back` query as a page of ours to relaunch, or '' when it is unusable. */
 export function parseBackTarget(raw: unknown): string {
   let back = typeof raw === 'string' ? raw.trim() : ''
   if (!back) return ''
@@ -81,7 +75,7 @@ export function parseBackTarget(raw: unknown): string {
       return ''
     }
   }
-  return back.startsWith('/pages/') ? back : ''
+  return isOutsidePathAllowed(back) ? back : ''
 }
 
 /** Referral codes: upper-case letters and digits, at most 8. */
@@ -106,17 +100,9 @@ function readSource(): string {
   }
 }
 
-/** Relaunches a page; one that cannot open gives way to the plaza. */
-export function relaunchOrHome(target: string): void {
-  const home = () => switchTab(PRO_HOME_PATH).catch((e) => log.warn('[profile]', 'plaza failed to open', e))
-  if (!target || !isKnownRoute(target)) {
-    void home()
-    return
-  }
-  relaunchPage(target).catch((e) => {
-    log.warn('[profile]', 'page failed to open', target, e)
-    void home()
-  })
+/** Relaunches a page of ours; one that is unknown or cannot open gives way to the plaza. */
+export async function relaunchOrHome(target: string): Promise<void> {
+  if (!isOutsidePathAllowed(target) || !(await relaunchTo(target))) await switchToTab(PRO_HOME_PATH)
 }
 
 /** After the profile page: the remembered page, the plaza, or first the identity choice. */
@@ -131,11 +117,10 @@ export function routeAfterSetup(): void {
     (isDeepLinkTarget(target) && source !== 'tab') ||
     reviewMode.value
   if (skip) {
-    relaunchOrHome(target)
+    void relaunchOrHome(target)
     return
   }
-  relaunchPage(identityUrl(target)).catch((e) => {
-    log.warn('[profile]', 'identity page failed to open', e)
-    relaunchOrHome(target)
+  void relaunchTo(identityUrl(target)).then((opened) => {
+    if (!opened) return relaunchOrHome(target)
   })
 }

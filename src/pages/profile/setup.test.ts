@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bizFail, mountPage, ok, settle, testPlatform, type MountedPage } from '@/platform/testing'
 import { relaunchPage } from '@/platform/pages'
-import { resetEditionForTest } from '@/core/edition'
 import { signIn, useSignInPages } from '@/test/fixtures'
 
 const USER = { id: 2001, nickname: '', profile_completed: 0, camp: null }
 
 beforeEach(() => {
   useSignInPages()
-  resetEditionForTest()
   signIn(USER)
   // A stored choice skips the identity page, so every success lands on the plaza.
   testPlatform().storage.map.set('edition_choice_v1_2001', JSON.stringify('pro'))

@@ -5,6 +5,7 @@ import { mountPage, settle } from '../testing'
 import { configurePages, goBack, openPage, pressSystemBack } from '../pages'
 import Swiper from './Swiper.vue'
 import BottomSheet from './BottomSheet.vue'
+import ScrollView from './ScrollView.vue'
 
 const Blank = defineComponent({ render: () => h('div', 'other') })
 
@@ -151,5 +152,40 @@ describe('BottomSheet', () => {
     await nextTick()
     // Closed, the back press is the page's again (the home tab quits on back).
     expect(await pressSystemBack()).not.toBe('consumed')
+  })
+})
+
+describe('ScrollView', () => {
+  /** Scrolls a 400 px box over `height` px of content to the given offset. */
+  async function scrollTo(w: ReturnType<typeof mount>, top: number, height = 1000) {
+    const el = w.element as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { value: height, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: 400, configurable: true })
+    el.scrollTop = top
+    await w.trigger('scroll')
+  }
+
+  it('fires "scrolltolower" once on reaching the end zone, and again only after leaving it', async () => {
+    const w = mount(ScrollView, { props: { scrollY: true, lowerThreshold: 50 } })
+    await scrollTo(w, 500)
+    expect(w.emitted('scrolltolower')).toBeUndefined()
+    await scrollTo(w, 560)
+    await scrollTo(w, 600)
+    expect(w.emitted('scrolltolower')).toHaveLength(1)
+    await scrollTo(w, 300)
+    await scrollTo(w, 590)
+    expect(w.emitted('scrolltolower')).toHaveLength(2)
+    w.unmount()
+  })
+
+  it('fires again in the end zone once the content has grown, without leaving the zone first', async () => {
+    const w = mount(ScrollView, { props: { scrollY: true } })
+    await scrollTo(w, 600)
+    await scrollTo(w, 600, 1000)
+    expect(w.emitted('scrolltolower')).toHaveLength(1)
+    // A page was appended while the list sat at its end; the next scroll to the end asks again.
+    await scrollTo(w, 1600, 2000)
+    expect(w.emitted('scrolltolower')).toHaveLength(2)
+    w.unmount()
   })
 })

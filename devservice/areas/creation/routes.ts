@@ -1,0 +1,450 @@
+// Generation requests, generation batches, the user's tasks and avatars.
+// A request is checked, charged against the user's credits and queued as a
+// task whose pipeline runs on the service clock; a failure gives the credits back.
+import { localTime } from '../../clock'
+import { advancePipeline, createPipeline, type PipelineStatus } from '../../pipeline'
+import { absoluteUrl, bizError } from '../../replies'
+import { bodyText, defineRoutes, type HandlerContext } from '../../router'
+import { AREA_ASSET_KINDS, hash } from '../../assets'
+import { SAMPLE_VIDEOS } from '../../samples'
+import { newId, requireSeedUser, STANDING_FILES, type DevState, type UserSeed } from '../../state'
+import { estimateBatchCredits, maxDurationSec, MIN_DURATION_SEC } from '@/core/creation/cost'
+import { QUALITY_LABELS } from '@/core/creation/labels'
+import { area } from '../data'
+import {
+  GEN_COSTS,
+  NEW_TASK_TIMING,
+  PERSONA_PREFIX,
+  TEMPLATE_REFS,
+  VOICE_SAMPLE_PATH,
+  type AvatarRecord,
+  type FailureKind,
+  type TaskRecord,
+} from './seed'
+
+const creation = (state: DevState) => area(state, 'creation')
+
+const IDEA_MAX = 300
+const PROMPT_MAX = 2000
+const DESC_MAX = 300
+const IMAGES_MAX = 9
+const REFS_MAX = 6
+const REF_LABEL_MAX = 20
+const BATCH_MAX = 50
+/** A list reply cuts a longer prompt; the task's own reply has it whole. */
+export const LIST_PROMPT_MAX = 80
+
+// ---------------------------------------------------------------- credits
+
+/** The user's credit account: the balance the me tab reports. */
+function creditAccount(state: DevState, userId: string): { credit: number } | null {
+  const { summaries } = area(state, 'settings')
+  return Object.hasOwn(summaries, userId) ? summaries[userId]! : null
+}
+
+// ---------------------------------------------------------------- tasks
+
+const STATUS_CODE: Record<PipelineStatus, number> = { queued: 0, running: 1, done: 2, failed: 3 }
+
+/** Moves the task along its pipeline to now and settles what each step brings. */
+function advanceTask(state: DevState, task: TaskRecord): void {
+  if (task.cancelled) return
+  for (const step of advancePipeline(task.pipeline, state.clock.now())) {
+    if (step === 'running') delete task.params.phase
+    if (step === 'failed' && !task.refunded) {
+      task.refunded = true
+      const account = creditAccount(state, String(task.user_id))
+      if (account) account.credit += task.credit_cost
+    }
+  }
+}
+
+function taskStatus(task: TaskRecord): number {
+  return task.cancelled ? 4 : STATUS_CODE[task.pipeline.status]
+}
+
+function queuePosition(state: DevState, task: TaskRecord): number {
+  if (task.queue_position) return task.queue_position
+  const ahead = creation(state).tasks.filter((t) => !t.cancelled && t.pipeline.status === 'queued' && t.pipeline.queuedAt < task.pipeline.queuedAt)
+  return ahead.length + 1
+}
+
+const templateRef = (id: string) => TEMPLATE_REFS.find((t) => String(t.id) === id)
+const goodsRef = (state: DevState, id: string) => (id ? area(state, 'goods').goods.find((g) => String(g.id) === id) : undefined)
+
+/** A task as the service sends it (`VideoTask`); `cutPrompt` as list replies send it. */
+export function taskRecord(state: DevState, task: TaskRecord, origin: string, { cutPrompt = false } = {}) {
+  advanceTask(state, task)
+  const status = taskStatus(task)
+  const url = (p: string) => absoluteUrl(origin, p)
+  const clip = SAMPLE_VIDEOS[task.clip % SAMPLE_VIDEOS.length]!
+  const tpl = templateRef(task.template_id)
+  const goods = goodsRef(state, task.product_id)
+  const params = { ...task.params }
+  const prompt = typeof params.prompt === 'string' ? params.prompt : ''
+  if (cutPrompt && prompt.length > LIST_PROMPT_MAX) {
+    params.prompt = prompt.slice(0, LIST_PROMPT_MAX)
+    params.prompt_truncated = true
+  }
+  const settled = status === 2 || status === 3
+  return {
+    id: task.id,
+    status,
+    fail_reason: status === 3 ? task.pipeline.failReason : '',
+    queue_position: status === 0 ? queuePosition(state, task) : 0,
+    mode: task.mode,
+    credit_cost: task.credit_cost,
+    created_at: localTime(task.created_at),
+    finished_at: settled && task.pipeline.endedAt ? localTime(task.pipeline.endedAt) : '',
+    result_url: status === 2 ? url(clip.video) : '',
+    poster_url: status === 2 && !task.no_poster ? url(clip.poster) : '',
+    cover_url: tpl ? url(SAMPLE_VIDEOS[tpl.clip % SAMPLE_VIDEOS.length]!.poster) : goods ? url(`/seed-assets/sku-${goods.id}.svg`) : '',
+    ref_thumbs: task.ref_thumbs.map(url),
+    product_id: task.product_id,
+    product_title: goods?.title ?? '',
+    product_cover: goods ? url(`/seed-assets/sku-${goods.id}.svg`) : '',
+    template_id: task.template_id,
+    template_title: tpl?.title ?? '',
+    template_preview_url: tpl ? url(SAMPLE_VIDEOS[tpl.clip % SAMPLE_VIDEOS.length]!.video) : '',
+    shared: task.shared,
+    ...(task.scheduled_at ? { scheduled_at: task.scheduled_at } : {}),
+    params: JSON.stringify(params),
+  }
+}
+
+// ---------------------------------------------------------------- the generate body
+
+const refuse = (msg: string) => bizError(400, msg)
+
+const isId = (v: unknown): v is string | number =>
+  (typeof v === 'number' && Number.isInteger(v) && v > 0) || (typeof v === 'string' && /^[A-Za-z0-9_-]{1,40}$/.test(v) && v !== '0')
+
+function wholeIn(v: unknown, min: number, max: number): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max
+}
+
+const isUrlList = (v: unknown, max: number): v is string[] => Array.isArray(v) && v.length <= max && v.every((u) => typeof u === 'string' && u.length > 0 && u.length <= 1000)
+
+interface CheckedRequest {
+  params: Record<string, unknown>
+  productId: string
+  templateId: string
+  mode: 'pro' | 'camp'
+  quality: string
+  seconds: number
+  replica: boolean
+  batchId: string
+  refs: string[]
+}
+
+/** The request as the service takes it, or the refusal of its first unusable field. */
+function checkRequest(state: DevState, user: UserSeed, body: Record<string, unknown>): CheckedRequest {
+  for (const [k, v] of Object.entries(body)) if (v === null) throw refuse(`参数错误: ${k} 不能为空`)
+  const mode = body.mode
+  if (mode !== 'pro' && mode !== 'camp') throw refuse('参数错误: mode')
+  if (mode === 'camp' && !user.camp) throw refuse('当前账号不在训练营')
+  const quality = body.quality
+  if (typeof quality !== 'string' || !Object.hasOwn(QUALITY_LABELS, quality)) throw refuse('不支持的生成质量')
+  if (typeof body.ratio !== 'string' || !/^\d+:\d+$/.test(body.ratio)) throw refuse('参数错误: ratio')
+  const inspiration = body.source === 'inspiration'
+  if (body.source !== undefined && !inspiration) throw refuse('参数错误: source')
+  if (body.product_id !== undefined && !isId(body.product_id)) throw refuse('商品不存在')
+  if (body.template_id !== undefined && !isId(body.template_id)) throw refuse('模板不存在或已下架')
+  if (!inspiration && body.product_id === undefined) throw refuse('请选择商品')
+  if (inspiration && body.template_id === undefined) throw refuse('请选择模板')
+  const productId = body.product_id === undefined ? '' : String(body.product_id)
+  if (productId && !goodsRef(state, productId)) throw refuse('商品不存在或已下架')
+  const templateId = body.template_id === undefined ? '' : String(body.template_id)
+  const replica = body.replica_mode !== undefined
+  if (replica && body.replica_mode !== 'video_ref') throw refuse('参数错误: replica_mode')
+  if (replica && !templateId) throw refuse('同款复刻请先选择模板')
+  if (body.similarity !== undefined && !wholeIn(body.similarity, 0, 100)) throw refuse('参数错误: similarity')
+  const max = maxDurationSec(quality, GEN_COSTS.video_quality_durations)
+  if (body.duration !== undefined && !wholeIn(body.duration, MIN_DURATION_SEC, max)) throw refuse(`成片时长需在 ${MIN_DURATION_SEC}~${max} 秒之间`)
+  if (body.idea !== undefined && (typeof body.idea !== 'string' || body.idea.length > IDEA_MAX)) throw refuse('创作诉求过长')
+  if (body.custom_prompt !== undefined && (typeof body.custom_prompt !== 'string' || !body.custom_prompt.trim() || body.custom_prompt.length > PROMPT_MAX)) {
+    throw refuse('提示词为空或过长')
+  }
+  if (body.character_desc !== undefined && (typeof body.character_desc !== 'string' || body.character_desc.length > DESC_MAX)) throw refuse('人物描述过长')
+  if (body.images !== undefined && !isUrlList(body.images, IMAGES_MAX)) throw refuse('参考图最多 9 张')
+  const refs = body.refs
+  if (refs !== undefined) {
+    const ok = Array.isArray(refs) && refs.length <= REFS_MAX && refs.every((r) => r && typeof r === 'object' && isUrlList([r.url], 1) && typeof r.label === 'string' && r.label.length <= REF_LABEL_MAX)
+    if (!ok) throw refuse('参考图最多 6 张, 用途不超过 20 字')
+  }
+  const batchId = body.batch_id === undefined ? '' : bodyText(body.batch_id)
+  if (body.batch_id !== undefined && !batchId) throw refuse('批次不存在')
+
+  const tpl = templateRef(templateId)
+  // The video's length: what was asked, else the template's within the range, else 15 s.
+  const seconds = replica
+    ? (tpl?.duration ?? 15)
+    : typeof body.duration === 'number'
+      ? body.duration
+      : tpl
+        ? Math.min(max, Math.max(MIN_DURATION_SEC, tpl.duration))
+        : 15
+  const params: Record<string, unknown> = {
+    prompt: typeof body.custom_prompt === 'string' ? body.custom_prompt.trim() : scriptFor(state, productId, tpl?.title),
+    prompt_source: typeof body.custom_prompt === 'string' ? 'user' : 'ai',
+  }
+  for (const k of ['images', 'similarity', 'idea', 'quality', 'ratio', 'replica_mode', 'refs', 'character_desc', 'avatar_id', 'source']) {
+    if (body[k] !== undefined) params[k] = body[k]
+  }
+  params.duration = seconds
+  const refUrls = replica ? ((refs as { url: string }[] | undefined) ?? []).map((r) => r.url) : ((body.images as string[] | undefined) ?? [])
+  return { params, productId, templateId, mode, quality, seconds, replica, batchId, refs: refUrls }
+}
+
+function scriptFor(state: DevState, productId: string, templateTitle?: string): string {
+  const goods = goodsRef(state, productId)
+  const name = goods ? goods.title.split(/\s/)[0]! : '这款好物'
+  const style = templateTitle ? `参考「${templateTitle}」的节奏,` : ''
+  return `${style}镜头1(0-3s): 近景特写${name},字幕抛出痛点; 镜头2: 手持演示核心卖点; 镜头3: 使用前后对比; 镜头4: 价格福利与下单引导。`
+}
+
+/** Whole credits the request costs: free in the camp (a daily quota), else by the seconds of the video. */
+function chargeFor(req: CheckedRequest): number {
+  if (req.mode === 'camp') return 0
+  const rates = req.replica ? GEN_COSTS.video_ref_costs : GEN_COSTS.video_quality_costs
+  const rate = Object.hasOwn(rates, req.quality) ? rates[req.quality] : undefined
+  return estimateBatchCredits(rate, GEN_COSTS.video_cost, req.seconds, 1)
+}
+
+function approvedAvatar(state: DevState, userId: string, id: unknown): AvatarRecord | undefined {
+  return creation(state).avatars.find((a) => String(a.user_id) === userId && String(a.id) === String(id) && a.audit_status === 1)
+}
+
+const FORCED_FAILURES: Record<Exclude<FailureKind, 'task'>, { msg: string; status: number }> = {
+  plain: { msg: '生成服务繁忙,请稍后重试', status: 200 },
+  credits: { msg: '积分不足,请充值后再试', status: 200 },
+  limit: { msg: '今日生成次数已达上限', status: 200 },
+  batch_full: { msg: '该批次已提交满', status: 200 },
+  rate: { msg: '请求过于频繁,请稍后再试', status: 429 },
+}
+
+function generate({ state, body, user, userId }: HandlerContext) {
+  const data = creation(state)
+  const forced = data.failNext
+  if (forced && forced.kind !== 'task') {
+    data.failNext = null
+    const f = FORCED_FAILURES[forced.kind]
+    throw bizError(f.status === 429 ? 429 : 400, f.msg, f.status)
+  }
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw refuse('请求格式错误')
+  const req = checkRequest(state, user!, body as Record<string, unknown>)
+
+  let avatar: AvatarRecord | undefined
+  if (body.avatar_id !== undefined) {
+    avatar = approvedAvatar(state, userId!, body.avatar_id)
+    if (!avatar) throw refuse('该形象未通过审核')
+  }
+  const batch = req.batchId ? data.batches.find((b) => b.id === req.batchId && String(b.user_id) === userId && !b.closed) : undefined
+  if (req.batchId && !batch) throw refuse('批次不存在')
+  if (batch && batch.submitted >= batch.total) throw refuse('该批次已提交满')
+
+  const cost = chargeFor(req)
+  const account = creditAccount(state, userId!)
+  const balance = account?.credit ?? 0
+  if (cost > balance) throw refuse(`积分不足,本次需要 ${cost} 积分,当前余额 ${balance} 积分`)
+  if (account) account.credit -= cost
+  if (batch) batch.submitted++
+
+  // The first replica of a template waits while its video's subtitles are removed.
+  const erasing = req.replica && !data.erased.includes(req.templateId)
+  if (erasing) data.erased.push(req.templateId)
+  const failing = forced?.kind === 'task' ? forced : null
+  if (failing) data.failNext = null
+  const now = state.clock.now()
+  const id = newId(state)
+  const params = { ...req.params, ...(avatar ? { avatar_url: avatar.cover } : {}), ...(erasing ? { phase: 'erasing' } : {}) }
+  data.tasks.push({
+    id,
+    user_id: Number(userId),
+    mode: req.mode,
+    created_at: now,
+    pipeline: createPipeline(now, {
+      queueMs: erasing ? NEW_TASK_TIMING.erasingQueueMs : NEW_TASK_TIMING.queueMs,
+      runMs: NEW_TASK_TIMING.runMs,
+      outcome: failing ? 'failed' : 'done',
+      failReason: failing?.reason ?? '',
+    }),
+    credit_cost: cost,
+    refunded: false,
+    product_id: req.productId,
+    template_id: req.templateId,
+    params,
+    clip: hash(String(id)) % SAMPLE_VIDEOS.length,
+    ref_thumbs: req.refs,
+    shared: false,
+    ...(batch ? { batch_id: batch.id } : {}),
+  })
+  return { credit_cost: cost }
+}
+
+// ---------------------------------------------------------------- avatars
+
+const AUDIT_FILTERS: Record<string, number> = { pending: 0, approved: 1, rejected: 2 }
+
+function avatarRecord({ user_id: _u, ...a }: AvatarRecord, origin: string) {
+  const url = (p: string) => (p ? absoluteUrl(origin, p) : '')
+  return { ...a, cover: url(a.cover), images: a.images.map(url), thumbs: a.thumbs.map(url), voice_url: url(a.voice_url) }
+}
+
+// A portrait drawn from its name: backdrop, hair, face and clothes.
+type HairStyle = 'long' | 'bob' | 'short'
+interface PersonaLooks {
+  bg: [string, string]
+  skin: string
+  hair: string
+  cloth: string
+  style: HairStyle
+}
+const PERSONA_LOOKS: Record<string, PersonaLooks> = {
+  lin: { bg: ['#fde8df', '#f7c6b3'], skin: '#f6d3bd', hair: '#2d1f1a', cloth: '#f08c6a', style: 'long' },
+  mei: { bg: ['#e3efff', '#b7d1fb'], skin: '#f3cfb5', hair: '#3b2a22', cloth: '#4c6ef5', style: 'bob' },
+  zhou: { bg: ['#e6f7ef', '#b5e6cd'], skin: '#eec6a8', hair: '#1f1a17', cloth: '#343a40', style: 'short' },
+  yu: { bg: ['#f1ebff', '#d4c6fb'], skin: '#f5d6c2', hair: '#5a3b2c', cloth: '#845ef7', style: 'long' },
+  ce: { bg: ['#fff4db', '#ffe19a'], skin: '#f0cbb0', hair: '#2b2118', cloth: '#f59f00', style: 'bob' },
+}
+
+const HAIR_BACK: Record<HairStyle, string> = {
+  long: '<path d="M82 190c-6-70 26-112 68-112s74 42 68 112l8 150H74z" fill="H"/>',
+  bob: '<ellipse cx="150" cy="160" rx="74" ry="80" fill="H"/>',
+  short: '',
+}
+const HAIR_FRONT: Record<HairStyle, string> = {
+  long: '<path d="M94 168c2-48 28-78 58-78 34 0 56 28 56 64-22-6-46-22-60-42-10 26-30 44-54 56z" fill="H"/>',
+  bob: '<path d="M94 168c2-48 28-78 58-78 34 0 56 28 56 64-22-6-46-22-60-42-10 26-30 44-54 56z" fill="H"/>',
+  short: '<path d="M96 170c-4-52 22-82 56-82 36 0 58 30 52 82-6-22-14-34-26-40-22 8-48 8-70 0-6 10-10 24-12 40z" fill="H"/>',
+}
+
+function renderPersona(key: string): string {
+  const looks = PERSONA_LOOKS[key.split('-')[0]!] ?? Object.values(PERSONA_LOOKS)[hash(key) % 5]!
+  const hair = (markup: string) => markup.replace('fill="H"', `fill="${looks.hair}"`)
+  const blush = looks.style === 'short' ? '' : '<circle cx="116" cy="206" r="9" fill="#ff8f8f" opacity=".28"/><circle cx="184" cy="206" r="9" fill="#ff8f8f" opacity=".28"/>'
+  const shoulders = looks.style === 'short' ? 'M26 400c6-74 54-108 124-108s118 34 124 108z' : 'M36 400c6-70 50-104 114-104s108 34 114 104z'
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 300 400">' +
+    `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${looks.bg[0]}"/><stop offset="1" stop-color="${looks.bg[1]}"/></linearGradient></defs>` +
+    '<rect width="300" height="400" fill="url(#b)"/>' +
+    hair(HAIR_BACK[looks.style]) +
+    `<path d="${shoulders}" fill="${looks.cloth}"/>` +
+    `<path d="M128 236h44v58c0 14-44 14-44 0z" fill="${looks.skin}" opacity=".92"/>` +
+    `<ellipse cx="150" cy="178" rx="54" ry="66" fill="${looks.skin}"/>` +
+    hair(HAIR_FRONT[looks.style]) +
+    '<ellipse cx="128" cy="186" rx="5" ry="6.5" fill="#2b1d17"/><ellipse cx="172" cy="186" rx="5" ry="6.5" fill="#2b1d17"/>' +
+    '<path d="M118 172q10-6 20 0M162 172q10-6 20 0" stroke="#3b2a22" stroke-width="3" fill="none" stroke-linecap="round"/>' +
+    blush +
+    '<path d="M138 214q12 10 24 0" stroke="#c2555a" stroke-width="3.5" fill="none" stroke-linecap="round"/>' +
+    '</svg>'
+  )
+}
+AREA_ASSET_KINDS[PERSONA_PREFIX.slice(0, -1)] = (base) => renderPersona(base.slice(PERSONA_PREFIX.length))
+
+/** A short voice sample: a few spoken-like bursts of a soft tone, as 16-bit PCM WAV. */
+function voiceSample(seconds = 6.5, rate = 16000): Buffer {
+  const n = Math.round(seconds * rate)
+  const data = Buffer.alloc(44 + n * 2)
+  data.write('RIFF', 0)
+  data.writeUInt32LE(36 + n * 2, 4)
+  data.write('WAVEfmt ', 8)
+  data.writeUInt32LE(16, 16)
+  data.writeUInt16LE(1, 20)
+  data.writeUInt16LE(1, 22)
+  data.writeUInt32LE(rate, 24)
+  data.writeUInt32LE(rate * 2, 28)
+  data.writeUInt16LE(2, 32)
+  data.writeUInt16LE(16, 34)
+  data.write('data', 36)
+  data.writeUInt32LE(n * 2, 40)
+  for (let i = 0; i < n; i++) {
+    const t = i / rate
+    const syllable = Math.max(0, Math.sin(Math.PI * ((t * 3.2) % 1))) ** 2
+    const pitch = 190 + 40 * Math.sin(t * 1.7)
+    data.writeInt16LE(Math.round(6000 * syllable * Math.sin(2 * Math.PI * pitch * t)), 44 + i * 2)
+  }
+  return data
+}
+STANDING_FILES[VOICE_SAMPLE_PATH.replace('/files/', '')] = { contentType: 'audio/wav', data: voiceSample() }
+
+// ---------------------------------------------------------------- routes
+
+export default defineRoutes((r) => {
+  r.post('/api/v1/agents/material/generate', generate, { auth: true })
+
+  r.post(
+    '/api/v1/gen/batches',
+    ({ state, body, userId }) => {
+      const total = body?.total
+      if (!Number.isInteger(total) || total < 1 || total > BATCH_MAX) throw refuse(`批量生成一次 1~${BATCH_MAX} 件商品`)
+      const id = `gb${newId(state)}`
+      creation(state).batches.push({ id, user_id: Number(userId), total, submitted: 0, closed: false })
+      return { batch_id: id }
+    },
+    { auth: true },
+  )
+
+  r.post(
+    '/api/v1/gen/batches/:id/close',
+    ({ state, params, userId }) => {
+      const batch = creation(state).batches.find((b) => b.id === params.id && String(b.user_id) === userId)
+      if (!batch) throw bizError(404, '批次不存在')
+      batch.closed = true
+      return { batch_id: batch.id, submitted: batch.submitted }
+    },
+    { auth: true },
+  )
+
+  r.get(
+    '/api/v1/video/tasks/:id',
+    ({ state, params, userId, origin }) => {
+      const task = creation(state).tasks.find((t) => String(t.id) === params.id && String(t.user_id) === userId)
+      if (!task) throw bizError(404, '任务不存在')
+      return taskRecord(state, task, origin)
+    },
+    { auth: true },
+  )
+
+  r.get(
+    '/api/v1/avatars',
+    ({ state, query, userId, origin }) => {
+      const audit = query.status ? AUDIT_FILTERS[query.status] : undefined
+      if (query.status && audit === undefined) throw refuse('参数错误: status')
+      const list = creation(state)
+        .avatars.filter((a) => String(a.user_id) === userId && (audit === undefined || a.audit_status === audit))
+        .map((a) => avatarRecord(a, origin))
+      return { list }
+    },
+    { auth: true },
+  )
+
+  // Tests: the next generate fails ("task": it is accepted and its task fails while running).
+  r.post('/__dev/creation/fail-next', ({ state, body }) => {
+    const kind = body?.kind
+    if (kind !== 'task' && !Object.hasOwn(FORCED_FAILURES, kind)) {
+      throw bizError(400, `kind must be one of task, ${Object.keys(FORCED_FAILURES).join(', ')}`, 400)
+    }
+    creation(state).failNext = { kind, reason: bodyText(body?.reason, { max: 100 }) }
+    return creation(state).failNext
+  })
+
+  // Tests: a review's outcome changes after a host has chosen the avatar.
+  r.post('/__dev/creation/avatars/:id/audit', ({ state, params, body }) => {
+    const avatar = creation(state).avatars.find((a) => String(a.id) === params.id)
+    if (!avatar) throw bizError(404, `no avatar ${params.id}`, 404)
+    if (!Object.values(AUDIT_FILTERS).includes(body?.audit_status)) throw bizError(400, 'audit_status must be 0, 1 or 2', 400)
+    avatar.audit_status = body.audit_status
+    avatar.audit_reason = bodyText(body?.audit_reason, { max: 100 })
+    return { id: avatar.id, audit_status: avatar.audit_status }
+  })
+
+  // Tests: a user's tasks, newest first, with the batch each belongs to.
+  r.get('/__dev/creation/tasks', ({ state, query, origin }) => {
+    const user = requireSeedUser(state, query.user_id)
+    return creation(state)
+      .tasks.filter((t) => t.user_id === user.id)
+      .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+      .map((t) => ({ ...taskRecord(state, t, origin), batch_id: t.batch_id ?? '' }))
+  })
+})

@@ -1,0 +1,29 @@
+// Each area's data in the state, by area name: one key, one type, one seed.
+// A fresh world creates an area's data from its seed the first time a handler
+// reads it, unless the world set it itself (see seeds.ts).
+import type { DevState } from '../state'
+import { accountsSeed } from './accounts/seed'
+import { creationSeed } from './creation/seed'
+import { goodsSeed } from './goods/seed'
+import { settingsSeed } from './settings/seed'
+import { shellSeed } from './shell/seed'
+
+/** How each area's data starts in a fresh world, given the service time. */
+export const AREA_SEEDS = {
+  shell: (now: number) => shellSeed(now),
+  goods: () => goodsSeed(),
+  settings: () => settingsSeed(),
+  accounts: (now: number) => accountsSeed(now),
+  creation: (now: number) => creationSeed(now),
+}
+
+/** The areas of the service, named as the app's (accounts, creation, goods, camp, settings, team) plus the shell. */
+export type AreaName = keyof typeof AREA_SEEDS
+
+export type AreaData = { [K in AreaName]: ReturnType<(typeof AREA_SEEDS)[K]> }
+
+/** The area's data in the current world. */
+export function area<K extends AreaName>(state: DevState, name: K): AreaData[K] {
+  if (!Object.hasOwn(state.areas, name)) state.areas[name] = AREA_SEEDS[name](state.clock.now())
+  return state.areas[name] as AreaData[K]
+}

@@ -1,0 +1,195 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { call, tokenFor, useDevService } from '../../testing'
+
+const svc = useDevService({ areas: ['goods'] })
+
+describe('categories', () => {
+  it('lists three levels of categories to guests, every parent before its children', async () => {
+    type Category = { id: number; parent_id: number; level: number; name: string }
+    const { code, data } = (await call({ path: '/api/v1/supply/categories' })).json as { code: number; data: { list: Category[] } }
+    expect(code).toBe(0)
+    const byId = new Map(data.list.map((c) => [c.id, c]))
+    expect(new Set(data.list.map((c) => c.level))).toEqual(new Set([1, 2, 3]))
+    data.list.forEach((c, i) => {
+      if (c.parent_id === 0) return expect(c.level).toBe(1)
+      const parent = byId.get(c.parent_id)!
+      expect(parent.level).toBe(c.level - 1)
+      expect(data.list.indexOf(parent)).toBeLessThan(i)
+    })
+    expect(byId.get(30101)?.name).toBe('连衣裙')
+  })
+})
+
+describe('supply feeds', () => {
+  it('pages the public list with an anchor that must come back encoded', async () => {
+    const first = await call({ path: '/api/v1/supply/products?page=1&size=10' })
+    expect(first.json.data.list).toHaveLength(10)
+    expect(first.json.data.total).toBeGreaterThanOrEqual(60)
+    const anchor: string = first.json.data.anchor
+    expect(anchor).toContain('+')
+    const second = await call({ path: `/api/v1/supply/products?page=2&size=10&anchor=${encodeURIComponent(anchor)}` })
+    expect(second.json.code).toBe(0)
+    const seen = new Set([...first.json.data.list, ...second.json.data.list].map((g: { id: number }) => g.id))
+    expect(seen.size).toBe(20)
+    const raw = await call({ path: `/api/v1/supply/products?page=2&size=10&anchor=${anchor}` })
+    expect(raw.json.code).toBe(40010)
+  })
+
+  it.each([
+    ['a size above the cap', 'page=1&size=999', 50],
+    ['a negative size', 'page=1&size=-5', 10],
+    ['a size that is no number', 'size=abc', 10],
+    ['a fractional size', 'size=2.7', 2],
+    ['no page or size', '', 10],
+  ])('pages the public list for %s with a usable size', async (_name, q, length) => {
+    const r = await call({ path: `/api/v1/supply/products?${q}` })
+    expect(r.json.code).toBe(0)
+    expect(r.json.data.list).toHaveLength(length)
+  })
+
+  it('masks commissions for guests and shows them signed in', async () => {
+    const guest = await call({ path: '/api/v1/supply/products?page=1&size=1' })
+    expect(guest.json.data.list[0]).toMatchObject({ commission_masked: true, est_commission: null })
+    const t = await tokenFor(1001)
+    const rec = await call({ path: '/api/v1/supply/recommend?page=1&size=1', token: t })
+    expect(rec.json.data.list[0].commission_masked).toBe(false)
+    expect(rec.json.data.list[0].est_commission).toBeGreaterThan(0)
+  })
+
+  it('answers the recommend list only with a token, and refuses another user\'s anchor', async () => {
+    expect((await call({ path: '/api/v1/supply/recommend?page=1&size=10' })).status).toBe(401)
+    const a = await call({ path: '/api/v1/supply/recommend?page=1&size=10', userId: 1001 })
+    const b = await call({
+      path: `/api/v1/supply/recommend?page=2&size=10&anchor=${encodeURIComponent(a.json.data.anchor)}`,
+      userId: 1003,
+    })
+    expect(b.json.code).toBe(40010)
+  })
+
+  it.each([
+    ['a keyword in the title', 'kw=' + encodeURIComponent('口红'), (g: any) => g.title.includes('口红')],
+    ['a top-level category', 'category_id=2', (g: any) => String(g.category_id).startsWith('2')],
+    ['two leaf categories', 'category_id=20201,10204', (g: any) => ['20201', '10204'].includes(g.category_id)],
+  ])('filters by %s, with total counting the matches', async (_n, q, test) => {
+    const r = await call({ path: `/api/v1/supply/products?page=1&size=50&${q}` })
+    const list = r.json.data.list as any[]
+    expect(list.length).toBeGreaterThan(0)
+    expect(list.every(test)).toBe(true)
+    expect(r.json.data.total).toBe(list.length)
+  })
+
+  it('draws the goods covers and the banners it lists', async () => {
+    const banners = await call({ path: '/api/v1/banners?position=home_hero' })
+    expect(banners.json.data.list.length).toBeGreaterThan(1)
+    const g = (await call({ path: '/api/v1/supply/products?page=1&size=1' })).json.data.list[0]
+    for (const url of [g.cover_url, g.cover_thumb_url, banners.json.data.list[0].image_url]) {
+      const res = await fetch(svc().url + new URL(url).pathname + new URL(url).search)
+      expect(res.headers.get('content-type')).toBe('image/svg+xml')
+      expect(await res.text()).toContain('<svg')
+    }
+  })
+})
+
+describe('goods detail', () => {
+  const detail = (id: string | number, opts: { userId?: number; token?: string } = {}) =>
+    call({ path: `/api/v1/supply/products/${encodeURIComponent(String(id))}`, ...opts })
+  const allIds = async () => {
+    const r = await call({ path: '/api/v1/supply/products?page=1&size=50' })
+    const more = await call({ path: `/api/v1/supply/products?page=2&size=50&anchor=${encodeURIComponent(r.json.data.anchor)}` })
+    return [...r.json.data.list, ...more.json.data.list].map((g: { id: number }) => g.id)
+  }
+
+  it('shows a member the commission, the buy links, the selection and the showcases; a guest none of them', async () => {
+    const member = (await detail(2021, { userId: 1001 })).json.data
+    expect(member.product).toMatchObject({ id: 2021, commission_masked: false, buy_url: expect.stringContaining('2021') })
+    expect(member.product.est_commission).toBeGreaterThan(0)
+    expect(member.platforms.every((p: { buy_url: string }) => p.buy_url.startsWith('https://'))).toBe(true)
+    expect(member).toMatchObject({ selected: true, bound_account_ids: ['9101', '9201'] })
+
+    const guest = (await detail(2021)).json.data
+    expect(guest.product).toMatchObject({ est_commission: null, commission_masked: true, buy_url: '' })
+    expect(guest.platforms.map((p: { buy_url: string }) => p.buy_url)).toEqual(member.platforms.map(() => ''))
+    expect(guest).toMatchObject({ selected: false, bound_account_ids: [] })
+    expect(guest.materials).toEqual(member.materials)
+  })
+
+  it('keeps each user\'s own selection', async () => {
+    expect((await detail(2016, { userId: 1003 })).json.data).toMatchObject({ selected: true, bound_account_ids: ['9111'] })
+    expect((await detail(2016, { userId: 1001 })).json.data).toMatchObject({ selected: true, bound_account_ids: [] })
+    expect((await detail(2052, { userId: 1001 })).json.data.selected).toBe(false)
+  })
+
+  it('gives every goods 2 to 8 pictures or none, at varied sizes, with clips and texts on some', async () => {
+    const ids = await allIds()
+    expect(ids.length).toBeGreaterThanOrEqual(60)
+    const details = await Promise.all(ids.map(async (id) => (await detail(id)).json.data))
+    const pictures = details.map((d) => d.materials.filter((m: { type: number }) => m.type === 1))
+    for (const list of pictures) expect(list.length === 0 || (list.length >= 2 && list.length <= 8)).toBe(true)
+    expect(pictures.some((l) => l.length === 0)).toBe(true)
+    expect(pictures.some((l) => l.length === 8)).toBe(true)
+    const sizes = new Set(pictures.flat().map((m: { url: string }) => new URL(m.url).search))
+    expect(sizes).toContain('?w=299&h=1000')
+    expect(sizes).toContain('?w=2500&h=1000')
+    const kinds = new Set(details.flatMap((d) => d.materials.map((m: { type: number }) => m.type)))
+    expect(kinds).toEqual(new Set([1, 2, 3]))
+    const platforms = details.map((d) => d.platforms.map((p: { platform_name: string }) => p.platform_name))
+    expect(platforms).toContainEqual(['抖音', '小红书', '快手', '视频号'])
+    expect(platforms).toContainEqual([])
+    expect(details.some((d) => d.video_ref_enabled === true)).toBe(true)
+    expect(details.some((d) => d.video_ref_enabled && d.video_ref_max_sec === undefined)).toBe(true)
+    expect(details.every((d) => Object.values(d.video_quality_costs).every((n) => typeof n === 'number'))).toBe(true)
+    expect(details.some((d) => Object.values(d.video_quality_costs).some((n) => !Number.isInteger(n)))).toBe(true)
+  })
+
+  it.each([
+    ['a long strip', 299, 1000],
+    ['a wide scene', 2500, 1000],
+  ])('draws %s at its natural size', async (_n, w, h) => {
+    const d = (await detail(2021)).json.data
+    const m = d.materials.find((x: { url?: string }) => x.url?.endsWith(`?w=${w}&h=${h}`))
+    const res = await fetch(svc().url + new URL(m.url).pathname + new URL(m.url).search)
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await res.text()).toMatch(new RegExp(`^<svg[^>]* width="${w}" height="${h}"`))
+  })
+
+  it.each([
+    ['an unknown id', 99999],
+    ['a climbing path', '2021/../2022'],
+    ['an id with a query of its own', '2021?x=1'],
+  ])('refuses %s', async (_n, id) => {
+    const r = await detail(id)
+    expect(r.status).toBe(404)
+    expect(r.json).toMatchObject({ code: 40401, msg: '商品不存在或已下架' })
+  })
+
+  it('answers a token that is no longer good with 401, so the app renews it', async () => {
+    const r = await detail(2021, { token: 'stale-token' })
+    expect(r.status).toBe(401)
+  })
+})
+
+describe('official templates of goods', () => {
+  const templates = (id: number, userId?: number) => call({ path: `/api/v1/supply/products/${id}/templates`, userId })
+
+  it('lists templates with covers and previews on the sample clips', async () => {
+    const r = await templates(2021, 1001)
+    const list = r.json.data.list as { id: number; cover_url: string; preview_url: string; recommended: boolean; storyboard: unknown[] }[]
+    expect(list.length).toBeGreaterThanOrEqual(2)
+    for (const t of list) {
+      expect(new URL(t.cover_url).pathname).toMatch(/^\/files\/media\/clip-\d\.jpg$/)
+      expect(new URL(t.preview_url).pathname).toMatch(/^\/files\/media\/clip-\d\.mp4$/)
+      expect(t.storyboard).toHaveLength(3)
+    }
+    expect(list.filter((t) => t.recommended)).toHaveLength(1)
+    const poster = await fetch(svc().url + new URL(list[0]!.cover_url).pathname)
+    expect(poster.headers.get('content-type')).toBe('image/jpeg')
+  })
+
+  it('fails for the one goods whose template service is down, while its detail still answers', async () => {
+    const r = await templates(2003)
+    expect(r.status).toBe(503)
+    expect(r.json.code).toBe(50301)
+    expect((await call({ path: '/api/v1/supply/products/2003' })).json.code).toBe(0)
+  })
+})

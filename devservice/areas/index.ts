@@ -1,0 +1,16 @@
+// Every area of the service with its routes. A new area adds its folder, its
+// seed to AREA_SEEDS (data.ts) and its routes here; the types hold the two lists
+// to the same names.
+import type { RouteModule } from '../router'
+import type { AreaName } from './data'
+import accounts from './accounts/routes'
+import creation from './creation/routes'
+import goods from './goods/routes'
+import settings from './settings/routes'
+import shell from './shell/routes'
+
+export type { AreaName } from './data'
+
+export const AREA_ROUTES: Record<AreaName, RouteModule> = { shell, goods, settings, accounts, creation }
+
+export const AREA_NAMES = Object.keys(AREA_ROUTES) as AreaName[]

@@ -1,0 +1,190 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { NOVICE_CREDIT_TOTAL, NOVICE_TASKS } from '@/core/guides'
+import { api, call, devGet, devPost, signIn, tokenFor, useDevService } from '../../testing'
+
+useDevService()
+
+const summary = async (userId: number, query = '') => (await call({ path: `/api/v1/me/summary${query}`, userId })).json
+
+describe('me summary of the dev service', () => {
+  it("reports the novice credit total of the app's own novice tasks, task by task", async () => {
+    const { data } = await summary(1001)
+    expect(data.novice.credit_total).toBe(350)
+    expect(data.novice.credit_total).toBe(NOVICE_CREDIT_TOTAL)
+    expect(data.novice.items.map((i: { id: number; credit: number }) => [i.id, i.credit])).toEqual(NOVICE_TASKS.map((t) => [t.id, t.credit]))
+  })
+
+  it('reports the figures, novice progress and check-in of a seed user', async () => {
+    const { data } = await summary(1001)
+    expect(data).toMatchObject({
+      credit: 1234567,
+      bonus: 1286450,
+      gen_count: 236,
+      novice: { done: 1, total: 3, credit_earned: 50, claimable: 1 },
+      checkin: { days: 3, checked_today: false, pool: '10w', daily_credit: 20 },
+    })
+    expect(data.novice.items).toEqual([
+      { id: 1, done: true, earned: 50, claimable: false, guided: true, pending: false, credit: 50 },
+      { id: 2, done: false, earned: 0, claimable: true, guided: true, pending: false, credit: 200 },
+      { id: 3, done: false, earned: 0, claimable: false, guided: false, pending: false, credit: 100 },
+    ])
+  })
+
+  it('reports zero figures and no task done for a seed user who has done nothing and for a new account', async () => {
+    const cap = (await call({ path: '/api/v1/auth/captcha' })).json.data
+    const { code } = (await devGet('/__dev/login/captcha')).json.data
+    const sms = await call({ method: 'POST', path: '/api/v1/auth/sms/send', body: { phone: '13900000009', captcha_id: cap.captcha_id, captcha_code: code } })
+    const reg = await call({ method: 'POST', path: '/api/v1/auth/login/sms', body: { phone: '13900000009', code: sms.json.data.dev_code } })
+    const fresh = reg.json.data.token.access_token as string
+    for (const reply of [await summary(1002), (await call({ path: '/api/v1/me/summary', token: fresh })).json]) {
+      expect(reply.data).toMatchObject({
+        credit: 0,
+        bonus: 0,
+        gen_count: 0,
+        novice: { done: 0, credit_earned: 0, claimable: 0, credit_total: 350 },
+        checkin: { days: 0, checked_today: false },
+      })
+    }
+  })
+
+  it('answers either edition and refuses a guest with 401', async () => {
+    expect((await summary(1003, '?mode=camp')).data).toMatchObject({ credit: 880, checkin: { days: 5, checked_today: true } })
+    expect((await summary(1003, '?mode=pro')).data.novice.done).toBe(1)
+    expect((await call({ path: '/api/v1/me/summary' })).status).toBe(401)
+  })
+
+  it.each([
+    ['a camp member in the camp edition', 1003, '?mode=camp', { credit: 880, bonus: 4200, gen_count: 14 }],
+    ['a camp member in the pro edition', 1003, '?mode=pro', { credit: 360, bonus: 0, gen_count: 6 }],
+    ['a camp member without a mode', 1003, '', { credit: 360, bonus: 0, gen_count: 6 }],
+    ['a creator with seven-digit credits and a bonus over ten thousand yuan', 1001, '?mode=pro', { credit: 1234567, bonus: 1286450 }],
+    ['a creator with six-digit credits and a bonus just under ten thousand yuan', 1004, '?mode=pro', { credit: 356800, bonus: 999999 }],
+    ['someone outside the camp asking for the camp edition', 1004, '?mode=camp', { credit: 356800, bonus: 999999 }],
+  ])('reports the figures of %s', async (_name, userId, query, figures) => {
+    expect((await summary(userId, query)).data).toMatchObject(figures)
+  })
+
+  it('reports the check-in pool of each user', async () => {
+    expect((await summary(1001)).data.checkin.pool).toBe('10w')
+    expect((await summary(1004)).data.checkin).toEqual({ days: 6, checked_today: false, pool: '8.8w', daily_credit: 30 })
+  })
+})
+
+describe('referral binding', () => {
+  const bind = (code: unknown, userId: number) => call({ method: 'POST', path: '/api/v1/me/invite', body: { code }, userId })
+
+  it('gives every seed user an 8-character referral code of the referral alphabet', async () => {
+    for (const id of [1001, 1002, 1003, 1004, 1005]) {
+      const { data } = await api('GET', '/api/v1/me', undefined, await tokenFor(id))
+      expect(data.invite_code, String(id)).toMatch(/^[ACDEFGHJKMNPQRSTUVWXYZ2-9]{8}$/)
+    }
+  })
+
+  it('binds a scanned code in any case once, and refuses the own code, an unknown one and a second binding', async () => {
+    expect((await bind('QV3HT8KA', 1001)).json.msg).toBe('不能填写自己的推荐码')
+    expect((await bind('ACDE2345', 1004)).json.msg).toBe('推荐码不存在')
+    expect((await bind('qv3ht8ka', 1004)).json.code).toBe(0)
+    expect((await bind('QV5MRE9S', 1004)).json.msg).toBe('已绑定过推荐人')
+    expect((await api('GET', '/api/v1/me', undefined, await tokenFor(1004))).data).toMatchObject({ invited: true })
+    expect((await call({ method: 'POST', path: '/api/v1/me/invite', body: { code: 'QV3HT8KA' } })).status).toBe(401)
+  })
+})
+
+describe('the account record', () => {
+  const me = (token?: string) => api('GET', '/api/v1/me', undefined, token)
+
+  it.each([
+    [1001, { phone: '13800000001', nickname: '小鹿选品', has_password: true, wxapp_bound: false, apple_bound: true }],
+    [1003, { phone: '13800000003', nickname: '训练营小白', has_password: true, wxapp_bound: true, apple_bound: false }],
+    [1004, { phone: '13800000004', nickname: '阿杰爱分享', has_password: false, wxapp_bound: false, apple_bound: false }],
+    [1005, { phone: '', nickname: '', avatar: '', has_password: false, wxapp_bound: true, apple_bound: true }],
+  ])('answers user %i as the settings page reads it, without the password', async (id, fields) => {
+    const reply = await me(await tokenFor(id))
+    expect(reply.code).toBe(0)
+    expect(reply.data).toMatchObject({ id, ...fields })
+    expect(reply.data).not.toHaveProperty('password')
+  })
+
+  it('answers a picture address the app can load and refuses a guest', async () => {
+    const { data } = await me(await tokenFor(1001))
+    expect(data.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/seed-assets\/avatar-1001\.svg$/)
+    expect((await me()).status).toBe(401)
+  })
+
+  it('fails the next reads as often as the control says, then answers again', async () => {
+    const token = await tokenFor(1001)
+    expect((await devPost('/__dev/settings/fail-me', { times: 2 })).json.data).toEqual({ times: 2 })
+    const replies = [await me(token), await me(token), await me(token)]
+    expect(replies.map((r) => [r.status, r.code])).toEqual([
+      [500, 500],
+      [500, 500],
+      [200, 0],
+    ])
+    expect((await devPost('/__dev/settings/fail-me', { times: -1 })).status).toBe(400)
+  })
+
+  it('saves a nickname and an avatar, trimmed, and answers them from then on', async () => {
+    const token = await tokenFor(1002)
+    const avatar = 'http://127.0.0.1:8790/files/100001.png'
+    expect((await api('PUT', '/api/v1/me', { nickname: '  新昵称小鹿  ' }, token)).code).toBe(0)
+    expect((await api('PUT', '/api/v1/me', { avatar }, token)).code).toBe(0)
+    expect((await me(token)).data).toMatchObject({ nickname: '新昵称小鹿', avatar })
+    // Another user is untouched.
+    expect((await me(await tokenFor(1001))).data.nickname).toBe('小鹿选品')
+  })
+
+  it.each([
+    ['an empty nickname', { nickname: '   ' }, '昵称不能为空'],
+    ['a nickname of 25 characters', { nickname: '好'.repeat(25) }, '昵称最长 24 个字符'],
+    ['an avatar that is no web address', { avatar: 'javascript:alert(1)' }, '头像地址无效'],
+    ['an avatar path without a host', { avatar: '/files/1.png' }, '头像地址无效'],
+    ['an avatar address with markup', { avatar: 'https://cdn.test/a.png"><img src=x>' }, '头像地址无效'],
+    ['nothing to change', { phone: '13900000000' }, '没有要修改的资料'],
+  ])('refuses %s and keeps the record', async (_name, body, msg) => {
+    const token = await tokenFor(1001)
+    const reply = await api('PUT', '/api/v1/me', body, token)
+    expect([reply.code, reply.msg]).toEqual([1, msg])
+    expect((await me(token)).data).toMatchObject({ nickname: '小鹿选品', phone: '13800000001' })
+  })
+
+  it('takes a nickname of 24 characters, emoji counted as one', async () => {
+    const token = await tokenFor(1001)
+    const nickname = '😀'.repeat(24)
+    expect((await api('PUT', '/api/v1/me', { nickname }, token)).code).toBe(0)
+    expect((await me(token)).data.nickname).toBe(nickname)
+  })
+})
+
+describe('the sign-out', () => {
+  it('ends the token pair it was sent with, and only that one', async () => {
+    const ended = await signIn(1001)
+    const other = await signIn(1001)
+    expect((await api('POST', '/api/v1/auth/logout', {}, ended.access_token)).code).toBe(0)
+    expect((await api('GET', '/api/v1/me', undefined, ended.access_token)).status).toBe(401)
+    expect((await api('POST', '/api/v1/auth/refresh', { refresh_token: ended.refresh_token })).status).toBe(401)
+    expect((await api('GET', '/api/v1/me', undefined, other.access_token)).code).toBe(0)
+    expect((await api('POST', '/api/v1/auth/refresh', { refresh_token: other.refresh_token })).code).toBe(0)
+  })
+
+  it('refuses a call without a session', async () => {
+    expect((await api('POST', '/api/v1/auth/logout', {})).status).toBe(401)
+  })
+})
+
+describe('the about footer', () => {
+  const footer = () => api('GET', '/api/v1/configs/app_about_footer')
+
+  it('answers the footer line to a guest, beside the other config texts', async () => {
+    expect((await footer()).data).toBe('沪ICP备2024051873号-2A\n© 2025 Quvana 版权所有')
+    expect((await api('GET', '/api/v1/configs/user_agreement')).code).toBe(0)
+  })
+
+  it('answers no data once the control removes it, and a new text once set', async () => {
+    await devPost('/__dev/settings/about-footer', { text: null })
+    expect(await footer()).toMatchObject({ code: 0, data: null })
+    await devPost('/__dev/settings/about-footer', { text: '备案号更新中' })
+    expect((await footer()).data).toBe('备案号更新中')
+    expect((await devPost('/__dev/settings/about-footer', { text: 7 })).status).toBe(400)
+  })
+})

@@ -1,0 +1,64 @@
+// The me tab's figures and the referral binding; the account record, sign-out and about footer (account.ts).
+import { bizError } from '../../replies'
+import { bodyText, defineRoutes } from '../../router'
+import { area } from '../data'
+import account from './account'
+import { emptySummary, NOVICE_TASK_CREDITS, type SummarySeed } from './seed'
+
+/** The novice-task record of the summary, worked out from the user's progress. */
+function noviceStatus(s: SummarySeed) {
+  const items = NOVICE_TASK_CREDITS.map(({ id, credit }) => {
+    const p = s.novice[id] ?? {}
+    const done = p.state === 'claimed'
+    return {
+      id,
+      done,
+      earned: done ? credit : 0,
+      claimable: p.state === 'claimable',
+      guided: p.guided === true,
+      pending: p.state === 'pending',
+      credit,
+    }
+  })
+  return {
+    items,
+    credit_earned: items.reduce((sum, i) => sum + i.earned, 0),
+    credit_total: items.reduce((sum, i) => sum + i.credit, 0),
+    done: items.filter((i) => i.done).length,
+    total: items.length,
+    claimable: items.filter((i) => i.claimable).length,
+  }
+}
+
+export default defineRoutes((r) => {
+  account.register(r)
+
+  // The referral binding of the profile setup and the me tab's scan: once per user, never oneself.
+  r.post(
+    '/api/v1/me/invite',
+    ({ state, user, body }) => {
+      const code = bodyText(typeof body?.code === 'number' ? String(body.code) : body?.code, { trim: true }).toUpperCase()
+      if (!/^[A-Z0-9]{1,8}$/.test(code)) throw bizError(1, '推荐码格式不正确')
+      const inviter = [...state.users.values()].find((u) => u.invite_code === code)
+      if (!inviter) throw bizError(1, '推荐码不存在')
+      if (String(inviter.id) === String(user!.id)) throw bizError(1, '不能填写自己的推荐码')
+      if (user!.extra?.invited) throw bizError(1, '已绑定过推荐人')
+      user!.extra = { ...(user!.extra ?? {}), invited: true, inviter_id: inviter.id }
+      return null
+    },
+    { auth: true },
+  )
+
+  // A camp member's figures differ in the camp edition ("mode=camp"); without a mode, and for
+  // everyone else, the pro figures.
+  r.get(
+    '/api/v1/me/summary',
+    ({ state, userId, query }) => {
+      const { summaries } = area(state, 'settings')
+      const s = Object.hasOwn(summaries, userId!) ? summaries[userId!]! : emptySummary()
+      const f = query.mode === 'camp' && s.camp ? s.camp : s
+      return { credit: f.credit, bonus: f.bonus, gen_count: f.gen_count, novice: noviceStatus(s), checkin: { ...s.checkin } }
+    },
+    { auth: true },
+  )
+})

@@ -1,0 +1,46 @@
+// Named worlds the service can start from (`DEV_SEED`, POST "/__dev/reset"
+// {seed}). Each builds a fresh copy, so a reset never sees the previous run's
+// changes. A variant starts from the default world and sets the data of the
+// areas it changes.
+import type { AreaData } from './areas/data'
+import { shellSeed, seedUsers } from './areas/shell/seed'
+import { accountsSeed } from './areas/accounts/seed'
+import { createState, resetState, type DevState, type Seed } from './state'
+
+export interface World extends Seed {
+  areas: Partial<AreaData>
+}
+
+function defaultWorld(): World {
+  return { users: seedUsers(), assets: {}, areas: {} }
+}
+
+export const SEEDS: Record<string, (now: number) => World> = {
+  /** The world that `npm start` and most browser tests start from. */
+  default: defaultWorld,
+  empty: () => ({ users: [], assets: {}, areas: {} }),
+  'agreement-hostile': (now) => ({ ...defaultWorld(), areas: { shell: shellSeed(now, { hostileAgreement: true }) } }),
+  /** Nobody has an own advisor QR: the configured one stands in. */
+  'advisor-fallback': (now) => ({ ...defaultWorld(), areas: { accounts: accountsSeed(now, { contactQr: {} }) } }),
+  /** Neither an own advisor QR nor a configured one. */
+  'advisor-none': (now) => ({ ...defaultWorld(), areas: { accounts: accountsSeed(now, { contactQr: {}, configQr: '' }) } }),
+}
+
+export function isSeedName(name: string): boolean {
+  return Object.hasOwn(SEEDS, name)
+}
+
+export function loadSeed(name = 'default', now = Date.now()): World {
+  if (!isSeedName(name)) throw new Error(`Unknown seed "${name}". Known: ${Object.keys(SEEDS).join(', ')}`)
+  return SEEDS[name]!(now)
+}
+
+/** A state holding the named world. */
+export function createWorld(name = 'default'): DevState {
+  return createState(name, loadSeed(name))
+}
+
+/** Puts the named world in place of the state's, in place. */
+export function resetWorld(state: DevState, name = 'default'): void {
+  resetState(state, name, loadSeed(name))
+}

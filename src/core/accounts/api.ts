@@ -1,0 +1,189 @@
+// The selling platforms (code, key, name, API base) and the account requests
+// every page of the area reads: the platform's own list, the counts per
+// platform, the cross-platform list; with the advisor's contact QR sources.
+import { apiDelete, apiGet, apiPost, type RequestOptions } from '../request'
+import { apiPath, withQuery, type QueryValue } from '../paths'
+import { isRecord } from '../values'
+import type {
+  AccountCounts,
+  AccountId,
+  BindablePlatform,
+  EcAccount,
+  EcAccountList,
+  PlatformAccount,
+  PlatformAuthLink,
+  PlatformCode,
+  PlatformKey,
+  QrAuthStatus,
+  WindowBatchResult,
+} from './records'
+
+export const DOUYIN_API = '/api/v1/douyin'
+export const KUAISHOU_API = '/api/v1/kuaishou'
+export const WXLEAGUE_API = '/api/v1/wxleague'
+export const DOUYIN_NAME = '抖音'
+
+export interface PlatformInfo {
+  code: PlatformCode
+  key: PlatformKey
+  name: string
+  /** API base; Xiaohongshu has none, no page of the area binds or lists it. */
+  api: string | null
+  /** One authorisation per account; Channels authorises its order assistant and showcase apart. */
+  singleAuth: boolean
+}
+
+/** A platform the area serves: it has an API base. */
+export interface ServedPlatform extends PlatformInfo {
+  api: string
+}
+
+const DOUYIN: ServedPlatform = { code: 1, key: 'douyin', name: DOUYIN_NAME, api: DOUYIN_API, singleAuth: true }
+const XHS: PlatformInfo = { code: 2, key: 'xhs', name: '小红书', api: null, singleAuth: false }
+const KUAISHOU: ServedPlatform = { code: 3, key: 'kuaishou', name: '快手', api: KUAISHOU_API, singleAuth: true }
+const CHANNELS: ServedPlatform = { code: 4, key: 'channels', name: '视频号', api: WXLEAGUE_API, singleAuth: false }
+
+export const PLATFORMS: readonly PlatformInfo[] = [DOUYIN, XHS, KUAISHOU, CHANNELS]
+
+/** Douyin and Kuaishou by their key; every other key is served as Channels. */
+export function platformOfKey(key: unknown): ServedPlatform {
+  if (key === 'douyin') return DOUYIN
+  if (key === 'kuaishou') return KUAISHOU
+  return CHANNELS
+}
+
+/** Douyin and Kuaishou by their code (number or its text); every other code is served as Channels. */
+export function platformOfCode(code: unknown): ServedPlatform {
+  const n = typeof code === 'string' && code.trim() ? Number(code) : code
+  if (n === 1) return DOUYIN
+  if (n === 3) return KUAISHOU
+  return CHANNELS
+}
+
+// ---------------------------------------------------------------- account lists
+
+export const ACCOUNT_COUNTS_PATH = '/api/v1/ec/account-counts'
+export const EC_ACCOUNTS_PATH = '/api/v1/ec/accounts'
+
+function records<T>(list: unknown): T[] {
+  return Array.isArray(list) ? list.filter((x): x is T => !!x && typeof x === 'object') : []
+}
+
+/** GET "<base>/accounts" of the platform, with the page's own query keys. */
+export async function fetchPlatformAccounts(
+  platform: ServedPlatform,
+  query: Record<string, QueryValue> = {},
+  options?: RequestOptions,
+): Promise<PlatformAccount[]> {
+  const data = await apiGet<{ list?: unknown } | null>(withQuery(platform.api + '/accounts', query), options)
+  return records<PlatformAccount>(data?.list)
+}
+
+/** Accounts per platform key; a count that is not a number is left out. */
+export async function fetchAccountCounts(options?: RequestOptions): Promise<AccountCounts> {
+  const data = await apiGet<{ counts?: unknown } | null>(ACCOUNT_COUNTS_PATH, options)
+  const counts: AccountCounts = {}
+  const raw = data?.counts
+  if (!raw || typeof raw !== 'object') return counts
+  for (const key of ['douyin', 'kuaishou', 'channels', 'xhs'] as const) {
+    const v = Number((raw as Record<string, unknown>)[key])
+    if (Object.hasOwn(raw, key) && Number.isFinite(v)) counts[key] = v
+  }
+  return counts
+}
+
+export interface EcAccountsQuery {
+  /** "mine": the accounts the user may operate, own and assigned. */
+  scope?: 'mine'
+  /** Also list lapsed authorisations under `expired`. */
+  withExpired?: boolean
+}
+
+/** GET "/api/v1/ec/accounts": every list present, empty when the reply lacks it. */
+export async function fetchEcAccounts(query: EcAccountsQuery = {}, options?: RequestOptions): Promise<EcAccountList> {
+  const path = withQuery(EC_ACCOUNTS_PATH, { scope: query.scope, with_expired: query.withExpired ? 1 : undefined })
+  const data = await apiGet<Record<string, unknown> | null>(path, options)
+  return {
+    list: records<EcAccount>(data?.list),
+    expired: records<EcAccount>(data?.expired),
+    platforms: records<BindablePlatform>(data?.platforms),
+  }
+}
+
+// ---------------------------------------------------------------- the advisor's contact QR
+
+/** The user's own advisor: {qr}. Sent with the bearer token. */
+export const CONTACT_QR_URL = '/api/v1/camp/contact-qr'
+/** The configured advisor, for everyone: the QR address is the reply's data. */
+export const FALLBACK_QR_URL = '/api/v1/configs/camp_contact_qr'
+
+/** The reply's `qr`, or empty text (silent). */
+export async function fetchContactQr(): Promise<unknown> {
+  const data = await apiGet<{ qr?: unknown } | null>(CONTACT_QR_URL, { silent: true })
+  return data && typeof data === 'object' ? data.qr : ''
+}
+
+/** The configured address, without the bearer token (silent). */
+export function fetchFallbackQr(): Promise<unknown> {
+  return apiGet<unknown>(FALLBACK_QR_URL, { auth: false, silent: true })
+}
+
+// ---------------------------------------------------------------- authorisation
+
+/** Which authorisation a flow runs: one per account on Douyin and Kuaishou, two on Channels. */
+export type AuthKind = 'single' | 'order' | 'showcase'
+
+export const CHANNELS_ORDER_AUTH = WXLEAGUE_API + '/component'
+/** The Channels showcase authorisation's `auth_type`. */
+export const SHOWCASE_AUTH_TYPE = 2
+
+function recordOrEmpty<T>(data: unknown): T {
+  return (isRecord(data) ? data : {}) as T
+}
+
+/** POST "<base>/auth-link" {}: the code, the link and the polling token. */
+export async function postAuthLink(platform: ServedPlatform, options?: RequestOptions): Promise<PlatformAuthLink> {
+  return recordOrEmpty(await apiPost(platform.api + '/auth-link', {}, options))
+}
+
+/** POST "/api/v1/wxleague/component/auth-link" {}: the order assistant's code. */
+export async function postChannelsOrderAuthLink(): Promise<PlatformAuthLink> {
+  return recordOrEmpty(await apiPost(CHANNELS_ORDER_AUTH + '/auth-link', {}))
+}
+
+/** POST "/api/v1/wxleague/auth-link" for the showcase of the creator id. */
+export async function postChannelsShowcaseAuthLink(finderId: string): Promise<PlatformAuthLink> {
+  return recordOrEmpty(await apiPost(WXLEAGUE_API + '/auth-link', { auth_type: SHOWCASE_AUTH_TYPE, finder_id: finderId }))
+}
+
+/** GET "<base>/auth-qr-status" (silent); null for an empty reply. */
+export async function fetchQrAuthStatus(platform: ServedPlatform, token: string): Promise<QrAuthStatus | null> {
+  const data = await apiGet<unknown>(withQuery(platform.api + '/auth-qr-status', { qr_token: token }), { silent: true })
+  return isRecord(data) && Object.keys(data).length ? (data as QrAuthStatus) : null
+}
+
+/** The status endpoint of an authorisation kind. */
+export function authStatusPath(platform: ServedPlatform, kind: AuthKind): string {
+  if (kind === 'order') return CHANNELS_ORDER_AUTH + '/auth-status'
+  if (kind === 'showcase') return withQuery(WXLEAGUE_API + '/auth-status', { auth_type: SHOWCASE_AUTH_TYPE })
+  return platform.api + '/auth-status'
+}
+
+/** Whether the service sees the authorisation done. */
+export async function fetchAuthStatus(platform: ServedPlatform, kind: AuthKind, options?: RequestOptions): Promise<boolean> {
+  const data = await apiGet<unknown>(authStatusPath(platform, kind), options)
+  return isRecord(data) && data.authorized === true
+}
+
+/** DELETE "<base>/accounts?account_id=…" (silent). */
+export async function deletePlatformAccount(platform: ServedPlatform, accountId: AccountId): Promise<void> {
+  await apiDelete(withQuery(platform.api + '/accounts', { account_id: accountId }), { silent: true })
+}
+
+// ---------------------------------------------------------------- showcase add
+
+/** POST "/api/v1/supply/products/{id}/window/batch" (silent): the goods into these accounts' showcases. */
+export async function addToShowcases(goodsId: string, accountIds: readonly string[]): Promise<WindowBatchResult | null> {
+  const data = await apiPost<unknown>(apiPath`/api/v1/supply/products/${goodsId}/window/batch`, { ec_account_ids: [...accountIds] }, { silent: true })
+  return isRecord(data) ? (data as WindowBatchResult) : null
+}

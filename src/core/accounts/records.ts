@@ -1,0 +1,146 @@
+// Records of the selling-accounts area as the service sends them: the platform
+// codes and keys, one account of a platform's own list, one bound account of
+// the cross-platform list, and the replies that carry them.
+
+/** 1 Douyin, 2 Xiaohongshu, 3 Kuaishou, 4 WeChat Channels; numbers in records. */
+export type PlatformCode = 1 | 2 | 3 | 4
+
+/** Keys as page queries, message fields and the account counts carry them. */
+export type PlatformKey = 'douyin' | 'xhs' | 'kuaishou' | 'channels'
+
+/** An id as the service sends it; compared as text. */
+export type AccountId = string | number
+
+/** One account of GET "<base>/accounts". */
+export interface PlatformAccount {
+  /** Sent as `account_id`. */
+  ec_account_id: AccountId
+  nickname?: string
+  avatar?: string
+  /** False for another user's account (a member's, shown to the manager); absent counts as own. */
+  mine?: boolean
+  owner_name?: string
+  owner_user_id?: AccountId
+  assignee_name?: string
+  /** Empty or "0": nobody is assigned. */
+  assignee_user_id?: AccountId
+  /** Douyin, Kuaishou: 1 authorised, anything else lapsed. */
+  auth_status?: number
+  authed_at?: string
+  /** Channels: 0 pending, 1 authorised, 2 expired. */
+  order_auth_status?: number
+  window_auth_status?: number
+  order_authed_at?: string
+  window_authed_at?: string
+  /** Channels: the selling id shown on the card. */
+  authorizer_appid?: string
+  dy_open_id?: string
+  ks_open_id?: string
+  fans?: number
+  /** Douyin number. */
+  short_id?: string
+  /** Douyin: 1 = selling permission restricted. */
+  window_status?: number
+  /** Empty: never checked. */
+  window_checked_at?: string
+  window_fail_reason?: string
+  /** Douyin showcase scan: 0 waiting, 1 scanning, 2 done, 3 failed; absent counts as 0. */
+  scan_status?: number
+  /** Douyin: showcase goods whose commission can be raised. */
+  upgrade_count?: number
+  /** Fen: estimated extra commission of those upgrades. */
+  est_commission?: number
+}
+
+/** A bound selling account of GET "/api/v1/ec/accounts". */
+export interface EcAccount {
+  id: AccountId
+  platform: PlatformCode | number
+  platform_name?: string
+  nickname?: string
+  avatar?: string
+  /** Shown as "归属:" + name. */
+  owner_name?: string
+  /** False for an account another user owns and assigned to this one; true or absent for own. */
+  mine?: boolean
+  fans?: number
+  short_id?: string
+  /** 1: the platform restricts the showcase ("带货权限受限"). */
+  window_status?: number
+  window_fail_reason?: string
+  window_checked_at?: string
+  /** 1 authorised ("已授权"); other values pending ("待授权"). */
+  status?: number
+  user_id?: AccountId
+  /** 0 or absent: unassigned. */
+  assignee_user_id?: AccountId
+}
+
+/** A platform on which accounts can be bound. */
+export interface BindablePlatform {
+  platform: PlatformCode | number
+  name: string
+}
+
+/** GET "/api/v1/ec/accounts", with every list present. */
+export interface EcAccountList {
+  list: EcAccount[]
+  /** Lapsed authorisations; only asked for with `with_expired`. */
+  expired: EcAccount[]
+  platforms: BindablePlatform[]
+}
+
+/** Number of bound accounts per platform key. */
+export type AccountCounts = Partial<Record<PlatformKey, number>>
+
+/** Any account record the showcase-limit sheet can explain. */
+export interface WindowLimitInfo {
+  window_fail_reason?: string
+  window_checked_at?: string
+}
+
+// ---------------------------------------------------------------- authorisation
+
+/** POST "<base>/auth-link" (Douyin, Kuaishou); Channels replies carry only `qr_code` and `expire_at`. */
+export interface PlatformAuthLink {
+  /** The QR picture; only an image data URL can be saved. */
+  qr_code?: string
+  /** The platform's authorisation page. */
+  auth_url?: string
+  /** Polls the code's state. */
+  qr_token?: string
+  /** "scan": scan with the platform app; "open": open the page; anything else: a plain code. */
+  auth_mode?: string
+  /** Shown as it comes. */
+  expire_at?: string
+}
+
+/** GET "<base>/auth-qr-status". */
+export interface QrAuthStatus {
+  /** "confirmed", "scanned", "unknown", "expired", "refused"; anything else is waiting. */
+  status?: string
+  authorized?: boolean
+  /** With "expired": a replacement code and its token. */
+  qr_code?: string
+  qr_token?: string
+}
+
+// ---------------------------------------------------------------- showcase add
+
+/** One account whose showcase did not take the goods. */
+export interface WindowAddFailure {
+  ec_account_id: AccountId
+  reason?: string
+}
+
+/** POST "/api/v1/supply/products/{id}/window/batch". */
+export interface WindowBatchResult {
+  /** Accounts whose showcase took the goods. */
+  ok?: number
+  fail?: number
+  failures?: WindowAddFailure[]
+  /** The service's summary. */
+  msg?: string
+  /** Accounts whose showcase holds the goods now, added now or before. */
+  bound_account_ids?: AccountId[]
+}

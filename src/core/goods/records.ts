@@ -1,0 +1,130 @@
+// Records of the goods area as the service sends them: the goods of the plaza
+// feed, the selections, the goods detail and the leaderboard, and the carousel
+// banners. Ids are compared as text.
+import { isRecord } from '../values'
+import { listEntries } from '../paging'
+
+export interface SupplyProduct {
+  id: number | string
+  title?: string
+  /** Main picture; empty or missing shows the placeholder. */
+  cover_url?: string
+  /** Smaller picture, preferred in grids. */
+  cover_thumb_url?: string
+  /** Picture drawn behind the cover. */
+  cover_bg_url?: string
+  /** Selling price in fen. */
+  price?: number | null
+  /** Commission rate in basis points. */
+  commission_bp?: number | null
+  /** Estimated commission per order in fen; null when the service masks it. */
+  est_commission?: number | null
+  /** True when the commission is withheld from this user. */
+  commission_masked?: boolean
+  /** Number of users who picked the goods. */
+  selection_count?: number | null
+  /** Badge keys; only the known ones are shown. */
+  badges?: string[] | null
+  selling_points?: string
+  buy_url?: string
+  /** Category of the goods, "0" for none. */
+  category_id?: string | number
+}
+
+/** A carousel banner of the plaza or the me tab. */
+export interface Banner {
+  id: number | string
+  image_url: string
+  /** "none", "web" (a link that is copied), or anything else: an app page path. */
+  link_type: string
+  link_value: string
+}
+
+// ---------------------------------------------------------------- goods detail
+
+/** 1 picture, 2 video, 3 text. */
+export type ProductMaterialType = 1 | 2 | 3
+
+/** One material of goods, in the service's order. */
+export interface ProductMaterial {
+  id: number | string
+  type: ProductMaterialType | number
+  /** Pictures and videos. */
+  url?: string
+  /** Label set by the merchant, such as "主图" or "详情图". */
+  name?: string
+  /** The text of a text material. */
+  content?: string
+}
+
+/** A selling platform on which the goods are offered. */
+export interface ProductPlatform {
+  /** 1 Douyin, 2 Xiaohongshu, 3 Kuaishou, 4 WeChat Channels. */
+  platform: number
+  platform_name?: string
+  buy_url?: string
+}
+
+/** The goods detail with the service's absent fields filled in. */
+export interface ProductDetail {
+  product: SupplyProduct
+  materials: ProductMaterial[]
+  platforms: ProductPlatform[]
+  selected: boolean
+  /** The user's accounts whose showcase holds the goods, as text. */
+  bound_account_ids: string[]
+  /** Whole credits of one generation when the quality has no per-second rate. */
+  video_cost: number
+  /** Credits per second by quality key. */
+  video_quality_costs: Record<string, number>
+  /** Longest video in seconds by quality key. */
+  video_quality_durations: Record<string, number>
+  video_ref_enabled: boolean
+  /** Longest template video that can be replicated, in seconds. */
+  video_ref_max_sec: number
+  /** Credits per second of replica generation by quality key. */
+  video_ref_costs: Record<string, number>
+}
+
+export const DEFAULT_VIDEO_REF_MAX_SEC = 15
+
+const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
+
+function numberMap(v: unknown): Record<string, number> {
+  if (!isRecord(v)) return {}
+  const out: Record<string, number> = {}
+  for (const [k, n] of Object.entries(v)) if (typeof n === 'number' && Number.isFinite(n)) out[k] = n
+  return out
+}
+
+function positiveSeconds(v: unknown): number {
+  const n = typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN
+  return Number.isFinite(n) && n > 0 ? n : DEFAULT_VIDEO_REF_MAX_SEC
+}
+
+/**
+ * The answer of GET "/api/v1/supply/products/{id}" with every absent field at
+ * its default; null when it carries no goods record.
+ */
+export function readProductDetail(data: unknown): ProductDetail | null {
+  if (!isRecord(data)) return null
+  const d = data
+  const product = d.product
+  if (!isRecord(product)) return null
+  const cost = Number(d.video_cost)
+  return {
+    product: product as unknown as SupplyProduct,
+    materials: listEntries<ProductMaterial>(d.materials),
+    platforms: listOf(d.platforms).filter(isRecord) as unknown as ProductPlatform[],
+    selected: d.selected === true,
+    bound_account_ids: listOf(d.bound_account_ids)
+      .filter((id) => id !== null && id !== undefined && id !== '')
+      .map(String),
+    video_cost: Number.isFinite(cost) && cost > 0 ? cost : 0,
+    video_quality_costs: numberMap(d.video_quality_costs),
+    video_quality_durations: numberMap(d.video_quality_durations),
+    video_ref_enabled: d.video_ref_enabled === true,
+    video_ref_max_sec: positiveSeconds(d.video_ref_max_sec),
+    video_ref_costs: numberMap(d.video_ref_costs),
+  }
+}
