@@ -78,6 +78,8 @@ test('a scanned referral link binds the code after the confirming modal', async 
   await page.locator('[data-test="tool-scan"]').click()
   const modal = page.getByRole('dialog', { name: '绑定推荐码' })
   await expect(modal).toContainText('确认绑定推荐码 QV3HT8KA 吗？绑定后不可更改。')
+  // Past the modal's fade-in.
+  await page.waitForTimeout(400)
   await page.screenshot({ path: test.info().outputPath('mine-bind-modal.png') })
   await modal.getByRole('button', { name: '确认绑定' }).click()
   await expect(page.getByRole('status').filter({ hasText: '绑定成功' })).toBeVisible()

@@ -108,12 +108,12 @@ test('signing in switches the plaza to the recommend feed with commissions', asy
   await page.screenshot({ path: info.outputPath('plaza-signed-in.png') })
 })
 
-test('a signed-in user opens straight on the recommend feed; a card opens nothing yet and keeps the plaza', async ({ page, dev }) => {
+test('a signed-in user opens straight on the recommend feed; a card opens its goods page', async ({ page, dev }) => {
   await devLogin(page, 1001)
   await gotoApp(page)
   await expect(cards(page)).toHaveCount(10)
   expect((await dev.requests('/api/v1/supply/products')).length).toBe(0)
   await cards(page).first().click()
-  await page.waitForTimeout(300)
-  await expect(plaza(page)).toBeVisible()
+  await expect(page.locator('.qv-page[data-route="pages/supply/product"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/supply\/product\?id=/)
 })

@@ -68,6 +68,13 @@ test('a guest taps a plaza card and sees the goods without commission, and previ
   await shot(page, info, 'product-preview')
   await preview.click()
   await expect(preview).toHaveCount(0)
+
+  // The phone's back closes the preview first and leaves the goods page where it is.
+  await pictures.first().click()
+  await expect(page.locator('[data-test="preview-count"]')).toHaveText(`1 / ${count}`)
+  await page.goBack()
+  await expect(preview).toHaveCount(0)
+  await expect(page).toHaveURL(new RegExp(`#/pages/supply/product\\?id=${id}$`))
   await expect(el(page, 'title')).toBeVisible()
 })
 

@@ -26,6 +26,10 @@ export interface DeviceFacts {
   scanner: boolean
   /** The kit's file writer writes binary data (`?binwrite=0`: an older kit without it). */
   binaryWrite: boolean
+  /** The phone's maker, model and system as its system information gives them (`?brand=`, `?model=`, `?os=`). */
+  brand: string
+  model: string
+  system: string
   /** How saving to the photo album ends: "ok", "denied" (`?album=denied`, no album access) or "fail" (`?album=fail`). */
   album: 'ok' | 'denied' | 'fail'
 }
@@ -57,6 +61,9 @@ export function factsFromSearch(search: URLSearchParams): DeviceFacts {
     appleAccount: search.get('appleuser') || 'guest',
     scanner: search.get('scanner') !== '0',
     binaryWrite: search.get('binwrite') !== '0',
+    brand: search.get('brand') ?? (platform === 'ios' ? 'Apple' : 'Xiaomi'),
+    model: search.get('model') ?? (platform === 'ios' ? 'iPhone 15' : '23127PN0CC'),
+    system: search.get('os') ?? (platform === 'ios' ? 'iOS 17.5' : 'Android 14'),
     album: search.get('album') === 'denied' ? 'denied' : search.get('album') === 'fail' ? 'fail' : 'ok',
   }
 }

@@ -121,32 +121,38 @@ const browserHttp: HttpService = {
       xhr.send(form)
     })
   },
-  async download(req) {
-    const ctl = new AbortController()
-    const timer = setTimeout(() => ctl.abort(), req.timeout)
-    try {
-      const res = await fetch(req.url, { headers: req.headers, signal: ctl.signal })
-      const total = Number(res.headers.get('content-length') || 0)
-      const chunks: Uint8Array[] = []
-      let received = 0
-      const reader = res.body?.getReader()
-      if (reader) {
-        for (;;) {
-          const { done, value } = await reader.read()
-          if (done) break
-          chunks.push(value)
-          received += value.length
-          if (total > 0) req.onProgress?.({ percent: Math.min(100, Math.round((received / total) * 100)), received, total })
+  // An XHR rather than a fetch: its load comes only once the request is over,
+  // so an install and restart right after it never abort a request still open.
+  download(req) {
+    return new Promise((resolve, reject) => {
+      const fail = (e: unknown) => reject(failure(`downloadFile:fail ${(e as Error)?.message ?? ''}`))
+      const xhr = new XMLHttpRequest()
+      try {
+        xhr.open('GET', req.url)
+        xhr.responseType = 'blob'
+        xhr.timeout = req.timeout
+        for (const [k, v] of Object.entries(req.headers ?? {})) xhr.setRequestHeader(k, v)
+      } catch (e) {
+        fail(e)
+        return
+      }
+      xhr.onprogress = (ev) => {
+        if (!ev.lengthComputable || !(ev.total > 0)) return
+        req.onProgress?.({ percent: Math.min(100, Math.round((ev.loaded / ev.total) * 100)), received: ev.loaded, total: ev.total })
+      }
+      xhr.onload = () => {
+        try {
+          const name = decodeURIComponent(new URL(req.url, location.href).pathname.split('/').pop() || 'download')
+          const file = localFiles.register(xhr.response as Blob, name, '_downloads')
+          resolve({ status: xhr.status, filePath: file.path })
+        } catch (e) {
+          fail(e)
         }
       }
-      const name = decodeURIComponent(new URL(req.url, location.href).pathname.split('/').pop() || 'download')
-      const file = localFiles.register(new Blob(chunks as BlobPart[]), name, '_downloads')
-      return { status: res.status, filePath: file.path }
-    } catch (e) {
-      throw failure(ctl.signal.aborted ? 'downloadFile:fail timeout' : `downloadFile:fail ${(e as Error)?.message ?? ''}`)
-    } finally {
-      clearTimeout(timer)
-    }
+      xhr.onerror = () => reject(failure('downloadFile:fail network'))
+      xhr.ontimeout = () => reject(failure('downloadFile:fail timeout'))
+      xhr.send()
+    })
   },
 }
 

@@ -23,6 +23,8 @@ export interface RouteInfo {
   quitOnBack?: boolean
   pullDownRefresh?: boolean
   background?: string
+  /** The colour above the page, seen when it is pulled past its top. */
+  topBackground?: string
   transparent?: boolean
   fadeInMs?: number
 }
@@ -75,6 +77,8 @@ export interface PageEntry {
   channel: PageChannel
   swipeBack: boolean
   refreshing: boolean
+  /** The colour above the page set at runtime; the route's colour until then. */
+  topBackground: string | null
   /** The load hooks that have run: each runs once. */
   loadsRun: Set<HookMap['load'][number]>
   /** Scroll container, set by the frame. */
@@ -276,6 +280,7 @@ async function createEntry(url: string, events?: Record<string, (d: unknown) => 
     channel: createChannel(events),
     swipeBack: true,
     refreshing: false,
+    topBackground: null,
     loadsRun: new Set(),
     scroller: null,
     mounted,
@@ -509,6 +514,22 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number }): vo
   const el = topEntry()?.scroller
   if (!el) return
   el.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
+}
+
+const topBackgroundListeners = new Set<(route: string, color: string) => void>()
+
+/** Called after every runtime change of a page's top colour (the test platform records them). */
+export function onTopBackground(fn: (route: string, color: string) => void): () => void {
+  topBackgroundListeners.add(fn)
+  return () => topBackgroundListeners.delete(fn)
+}
+
+/** Sets the colour above the top page, seen when it is pulled past its top. */
+export function setTopBackground(color: string): void {
+  const top = topEntry()
+  if (!top) return
+  top.topBackground = color
+  for (const fn of topBackgroundListeners) fn(top.route, color)
 }
 
 export function setSwipeBack(enabled: boolean): void {

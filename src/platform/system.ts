@@ -18,6 +18,12 @@ export interface SystemInfo {
   statusBarHeight: number
   safeAreaInsets: SafeArea
   pixelRatio: number
+  /** The phone's maker, e.g. "Xiaomi"; '' when unknown. */
+  brand?: string
+  /** The phone's model, e.g. "23127PN0CC"; '' when unknown. */
+  model?: string
+  /** The operating system with its version, e.g. "Android 14". */
+  system?: string
 }
 
 export interface Rect {
@@ -61,6 +67,9 @@ const browserSystem: SystemService = {
       statusBarHeight: device.statusBarHeight,
       safeAreaInsets: { top: device.statusBarHeight, bottom: device.safeBottom, left: 0, right: 0 },
       pixelRatio: globalThis.devicePixelRatio || 2,
+      brand: device.brand,
+      model: device.model,
+      system: device.system,
     }
   },
   onResize(fn) {

@@ -26,7 +26,7 @@ import { setDeviceFacts, factsFromSearch } from './device'
 import { useRandomSource } from './crypto'
 import { clearEvents } from './events'
 import { clearAppHooks } from './lifecycle'
-import { getPageStack, navigationSettled, onNavigate, relaunchPage, resetPages, currentPage, pageStackState, type PageEntry } from './pages'
+import { getPageStack, navigationSettled, onNavigate, onTopBackground, relaunchPage, resetPages, currentPage, pageStackState, type PageEntry } from './pages'
 import PageHost from './views/PageHost.vue'
 import { resetStores } from './store-resets'
 import { LONG_PRESS_MS } from './longpress'
@@ -271,6 +271,9 @@ export const TEST_SYSTEM_INFO: SystemInfo = {
   statusBarHeight: 24,
   safeAreaInsets: { top: 24, bottom: 0, left: 0, right: 0 },
   pixelRatio: 3,
+  brand: 'Xiaomi',
+  model: '23127PN0CC',
+  system: 'Android 14',
 }
 
 export function createFixedSystem() {
@@ -412,6 +415,10 @@ export function createPhone() {
     bannerLog: [] as (NativeBanner | null)[],
     settingsOpened: 0,
     pickedImages: null as string[] | null,
+    /** The picker hands back every picked image, more than the count asked for. */
+    pickIgnoresCount: false,
+    /** Sizes imageInfo reports by picked file name (750×1000 otherwise); null: the size cannot be read. */
+    imageSizes: {} as Record<string, { width: number; height: number } | null>,
     pickedVideo: null as Partial<ChosenVideo> | null,
     saved: [] as string[],
     restarts: 0,
@@ -501,7 +508,8 @@ export function createPhone() {
     async chooseImage(o): Promise<ChosenImages> {
       picks.push({ kind: 'image', options: o })
       if (!state.pickedImages) throw fail('chooseImage:fail cancel')
-      const files = state.pickedImages.slice(0, o.count ?? 9).map((n) => fakeFiles.register(new Blob(['img'], { type: 'image/png' }), n))
+      const names = state.pickIgnoresCount ? state.pickedImages : state.pickedImages.slice(0, o.count ?? 9)
+      const files = names.map((n) => fakeFiles.register(new Blob(['img'], { type: 'image/png' }), n))
       return { paths: files.map((f) => f.path), files }
     },
     async chooseVideo(o): Promise<ChosenVideo> {
@@ -511,7 +519,10 @@ export function createPhone() {
       return { path: file.path, file, duration: 10, width: 720, height: 1280, size: file.size, ...state.pickedVideo }
     },
     async imageInfo(src) {
-      return { width: 750, height: 1000, path: src }
+      const name = fakeFiles.get(src)?.name ?? src
+      const size = Object.hasOwn(state.imageSizes, name) ? state.imageSizes[name] : { width: 750, height: 1000 }
+      if (!size) throw fail('getImageInfo:fail')
+      return { ...size, path: src }
     },
     async saveImageToAlbum(p) {
       if (state.albumError) throw fail(state.albumError)
@@ -624,6 +635,8 @@ export interface TestPlatform {
   logs: { level: 'info' | 'warn'; tag: string; args: unknown[] }[]
   /** Page operations in order: "open /pages/x", "back 1", ... with the stack after each. */
   pageOps: { op: string; url?: string; delta?: number; stack: string[] }[]
+  /** Every runtime change of a page's top colour, in order. */
+  topBackgrounds: { route: string; color: string }[]
   /** Requests, dialogs, page operations and storage writes in the one order they happened. */
   timeline: TimelineEntry[]
   /** The timeline as "service op" lines, only of the given services when any are named. */
@@ -662,6 +675,8 @@ export function installTestPlatform(): TestPlatform {
     pageOps.push({ ...op, stack: getPageStack().map((p) => p.fullPath) })
     note('pages', `${op.op} ${op.url ?? op.delta}`)
   })
+  const topBackgrounds: TestPlatform['topBackgrounds'] = []
+  const stopTop = onTopBackground((route, color) => void topBackgrounds.push({ route, color }))
   current = {
     http,
     storage,
@@ -671,11 +686,12 @@ export function installTestPlatform(): TestPlatform {
     tabBar: tabBarState,
     logs,
     pageOps,
+    topBackgrounds,
     timeline,
     steps: (...services) => timeline.filter((e) => !services.length || services.includes(e.service)).map((e) => `${e.service} ${e.op}`),
     stack: () => getPageStack().map((p) => p.fullPath),
   }
-  teardowns.push(stop)
+  teardowns.push(stop, stopTop)
   return current
 }
 

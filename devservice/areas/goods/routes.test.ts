@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { call, tokenFor, useDevService } from '../../testing'
+import { goodsSeed, HOT_GOODS_IDS } from './seed'
 
 const svc = useDevService({ areas: ['goods'] })
 
@@ -191,5 +192,74 @@ describe('official templates of goods', () => {
     expect(r.status).toBe(503)
     expect(r.json.code).toBe(50301)
     expect((await call({ path: '/api/v1/supply/products/2003' })).json.code).toBe(0)
+  })
+})
+
+describe('the plaza\'s seed pictures and badges', () => {
+  it('flags only the few goods the seed marks hot, a few on the first page', async () => {
+    const first = (await call({ path: '/api/v1/supply/products?page=1&size=50' })).json.data
+    const second = (await call({ path: `/api/v1/supply/products?page=2&size=50&anchor=${encodeURIComponent(first.anchor)}` })).json.data
+    const all = [...first.list, ...second.list] as { id: number; badges: string[] }[]
+    expect(all).toHaveLength(first.total)
+    const hot = all.filter((g) => g.badges.includes('hot_sale')).map((g) => g.id)
+    expect(new Set(hot)).toEqual(new Set(HOT_GOODS_IDS))
+    const onFirstPage = all.slice(0, 10).filter((g) => g.badges.includes('hot_sale'))
+    expect(onFirstPage.length).toBeGreaterThan(0)
+    expect(onFirstPage.length).toBeLessThanOrEqual(3)
+  })
+
+  // Every goods whose title names the thing is drawn as that thing.
+  it.each([
+    ['手环', 'band'],
+    ['蓝牙耳机', 'earbuds'],
+    ['吹风机', 'hairdryer'],
+    ['电动牙刷', 'toothbrush'],
+    ['破壁机', 'blender'],
+    ['空气炸锅', 'appliance'],
+    ['充电器', 'charger'],
+    ['连衣裙', 'dress'],
+    ['牛仔裤', 'jeans'],
+    ['卫衣', 'hoodie'],
+    ['文胸', 'bra'],
+    ['袜子', 'socks'],
+    ['托特包', 'tote'],
+    ['双肩包', 'backpack'],
+    ['保温杯', 'thermos'],
+    ['炒锅', 'wok'],
+    ['抽纸', 'tissue'],
+    ['毛巾', 'towel'],
+    ['收纳箱', 'bin'],
+    ['洗衣液', 'jug'],
+    ['花生油', 'jug'],
+    ['饮用水', 'water'],
+    ['精华液', 'dropper'],
+    ['洗发水', 'pump'],
+    ['车厘子', 'cherries'],
+    ['苹果', 'fruit'],
+    ['面包', 'bread'],
+    ['巧克力', 'chocolate'],
+    ['瑜伽垫', 'yogamat'],
+    ['帐篷', 'tent'],
+    ['积木', 'blocks'],
+  ] as const)('draws goods titled with "%s" as %s', (word, kind) => {
+    const named = goodsSeed().goods.filter((g) => g.title.includes(word))
+    expect(named.length).toBeGreaterThan(0)
+    expect(named.map((g) => g.art.kind)).toEqual(named.map(() => kind))
+  })
+
+  it('draws different goods kinds as different pictures, each on its stand with its name', async () => {
+    const band = goodsSeed().goods.find((g) => g.art.kind === 'band')!
+    const buds = goodsSeed().goods.find((g) => g.art.kind === 'earbuds')!
+    const shapeOf = async (id: number) => {
+      const svg = await (await fetch(`${svc().url}/seed-assets/sku-${id}.svg`)).text()
+      return svg
+    }
+    const [a, b] = await Promise.all([shapeOf(band.id), shapeOf(buds.id)])
+    expect(a).toContain(`>${band.art.label}<`)
+    expect(b).toContain(`>${buds.art.label}<`)
+    // Same stand and backdrop paints; the product drawn between them differs.
+    const product = (svg: string) => svg.slice(svg.indexOf('filter="url(#o)"/>'), svg.lastIndexOf('<text'))
+    expect(product(a).length).toBeGreaterThan(200)
+    expect(product(a)).not.toBe(product(b).replaceAll(buds.art.tint, band.art.tint))
   })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { NOVICE_CREDIT_TOTAL, NOVICE_TASKS } from '@/core/guides'
-import { api, call, devGet, devPost, signIn, tokenFor, useDevService } from '../../testing'
+import { advanceClock, api, call, devGet, devPost, signIn, tokenFor, useDevService } from '../../testing'
 
 useDevService()
 
@@ -186,5 +186,122 @@ describe('the about footer', () => {
     await devPost('/__dev/settings/about-footer', { text: '备案号更新中' })
     expect((await footer()).data).toBe('备案号更新中')
     expect((await devPost('/__dev/settings/about-footer', { text: 7 })).status).toBe(400)
+  })
+})
+
+describe('account SMS codes, phone, password and deletion', () => {
+  const send = (token: string, body: unknown) => api('POST', '/api/v1/me/sms/send', body, token)
+  async function captcha() {
+    const { captcha_id } = (await api('GET', '/api/v1/auth/captcha')).data
+    const { code } = (await devGet('/__dev/login/captcha')).json.data
+    return { captcha_id, captcha_code: code as string }
+  }
+  async function codeFor(token: string, scene: number, extra: Record<string, unknown> = {}) {
+    const r = await send(token, { scene, ...extra })
+    expect(r.code, r.msg).toBe(0)
+    return r.data.dev_code as string
+  }
+
+  it.each([3, 5, 6])('scene %i sends a code to the account phone, once a minute on the service clock', async (scene) => {
+    const token = await tokenFor(1001)
+    const first = await send(token, { scene })
+    expect(first.data.dev_code).toMatch(/^\d{6}$/)
+    expect((await devGet(`/__dev/settings/sms/1001/${scene}`)).json.data).toEqual({ code: first.data.dev_code, phone: '13800000001' })
+    expect((await send(token, { scene })).msg).toBe('发送过于频繁,请稍后再试')
+    // Each scene has its own minute.
+    expect((await send(token, { scene: scene === 3 ? 5 : 3 })).code).toBe(0)
+    await advanceClock(60_000)
+    expect((await send(token, { scene })).code).toBe(0)
+  })
+
+  it.each([
+    ['an unknown scene', { scene: 0 }, '不支持的验证场景'],
+    ['scene 4 with a bad number', { scene: 4, phone: '12012345678' }, '手机号格式不正确'],
+    ['scene 4 without a captcha', { scene: 4, phone: '13912345678' }, '图形验证码已失效,请刷新后重试'],
+  ])('refuses %s', async (_name, body, msg) => {
+    expect((await send(await tokenFor(1001), body)).msg).toBe(msg)
+  })
+
+  it('scene 4 checks the captcha and refuses a number in use', async () => {
+    const token = await tokenFor(1001)
+    const wrong = await captcha()
+    expect((await send(token, { scene: 4, phone: '13912345678', captcha_id: wrong.captcha_id, captcha_code: 'x' })).msg).toBe('图形验证码错误')
+    expect((await send(token, { scene: 4, phone: '13800000002', ...(await captcha()) })).msg).toBe('该手机号已被其他账号绑定')
+    expect((await send(token, { scene: 4, phone: '13912345678', ...(await captcha()) })).data.dev_code).toMatch(/^\d{6}$/)
+    expect((await send(await tokenFor(1001), { scene: 3 })).code).toBe(0)
+    expect((await send('', { scene: 3 })).status).toBe(401)
+  })
+
+  it('changes the phone through a ticket by code or password, refusing an expired ticket', async () => {
+    const token = await tokenFor(1001)
+    const verify = (body: unknown) => api('POST', '/api/v1/me/phone/verify', body, token)
+    expect((await verify({ code: '000000' })).msg).toBe('请先获取短信验证码')
+    expect((await verify({ password: 'wrong' })).msg).toBe('登录密码错误')
+    const byCode = await verify({ code: await codeFor(token, 3) })
+    expect(byCode.data.ticket).toMatch(/^pt_/)
+    const byPassword = (await verify({ password: 'Passw0rd!' })).data.ticket as string
+    const change = (ticket: string, code: string, phone = '13912345678') => api('POST', '/api/v1/me/phone', { ticket, new_phone: phone, code }, token)
+    const code = await codeFor(token, 4, { phone: '13912345678', ...(await captcha()) })
+    expect((await change(byPassword, code, '13800000002')).msg).toBe('该手机号已被其他账号绑定')
+    await advanceClock(5 * 60_000)
+    expect((await change(byCode.data.ticket, code)).msg).toBe('验证已过期,请重新验证')
+    const fresh = (await verify({ password: 'Passw0rd!' })).data.ticket as string
+    // The code ran out with the ticket: a new one.
+    expect((await change(fresh, code)).msg).toBe('验证码已过期,请重新获取')
+    const again = await codeFor(token, 4, { phone: '13912345678', ...(await captcha()) })
+    expect(await change(fresh, again)).toMatchObject({ code: 0, data: { phone: '13912345678' } })
+    expect((await api('GET', '/api/v1/me', undefined, token)).data.phone).toBe('13912345678')
+    // A ticket serves one change.
+    expect((await change(fresh, again)).msg).toBe('验证已过期,请重新验证')
+  })
+
+  it('refuses a password proof for an account without a password', async () => {
+    const token = await tokenFor(1004)
+    expect((await api('POST', '/api/v1/me/phone/verify', { password: 'x' }, token)).msg).toBe('该账号未设置登录密码,请使用短信验证')
+  })
+
+  it('sets a first password by code and changes it by the old one', async () => {
+    const token = await tokenFor(1004)
+    const put = (body: unknown) => api('PUT', '/api/v1/me/password', body, token)
+    expect((await put({ new_password: 'abcdefgh', code: '1' })).msg).toBe('密码需 8-32 位,且含字母和数字')
+    expect((await put({ new_password: 'Newpass123' })).msg).toBe('请先验证身份')
+    expect((await put({ new_password: 'Newpass123', code: await codeFor(token, 5) })).code).toBe(0)
+    expect((await api('GET', '/api/v1/me', undefined, token)).data.has_password).toBe(true)
+    expect((await put({ new_password: 'Other1234', old_password: 'wrong' })).msg).toBe('原密码错误')
+    expect((await put({ new_password: 'Other1234', old_password: 'Newpass123' })).code).toBe(0)
+    const login = await api('POST', '/api/v1/auth/login/password', { phone: '13800000004', password: 'Other1234' })
+    expect(login.code).toBe(0)
+  })
+
+  it.each([
+    ['a camp member with money held', 1003, 2],
+    ['a creator with credits and bonus', 1001, 0],
+  ])('checks the deletion of %s', async (_name, userId, blockers) => {
+    const { data } = await api('GET', '/api/v1/me/deletion/check', undefined, await tokenFor(userId))
+    expect(data.blockers).toHaveLength(blockers)
+    expect(data.warnings.length).toBeGreaterThan(2)
+  })
+
+  it('names the credits and bonus that a deletion ends', async () => {
+    const { data } = await api('GET', '/api/v1/me/deletion/check', undefined, await tokenFor(1001))
+    expect(data.warnings.slice(0, 2)).toEqual(['账号内 1234567 积分将被清空,且无法恢复', '未提现的奖金 ¥12864.50 将无法再提现'])
+  })
+
+  it('refuses to delete a blocked account', async () => {
+    const token = await tokenFor(1003)
+    const code = await codeFor(token, 6)
+    expect((await api('POST', '/api/v1/me/deletion', { code, reason: '', refresh_token: '' }, token)).msg).toBe('账号暂不能注销,请先处理页面所列事项')
+    expect((await api('GET', '/api/v1/me', undefined, token)).code).toBe(0)
+  })
+
+  it('deletes the account and ends every session of it', async () => {
+    const session = await signIn(1004)
+    const other = await signIn(1004)
+    expect((await api('POST', '/api/v1/me/deletion', { code: '000000', reason: '', refresh_token: '' }, session.access_token)).msg).toBe('请先获取短信验证码')
+    const code = await codeFor(session.access_token, 6)
+    expect((await api('POST', '/api/v1/me/deletion', { code, reason: '不用了', refresh_token: session.refresh_token }, session.access_token)).code).toBe(0)
+    expect((await api('GET', '/api/v1/me', undefined, other.access_token)).status).toBe(401)
+    expect((await api('POST', '/api/v1/auth/refresh', { refresh_token: other.refresh_token })).status).toBe(401)
+    expect((await devGet('/__dev/users/1004')).status).toBe(404)
   })
 })

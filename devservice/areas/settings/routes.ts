@@ -1,8 +1,10 @@
-// The me tab's figures and the referral binding; the account record, sign-out and about footer (account.ts).
+// The me tab's figures and the referral binding; the account record, sign-out and about footer (account.ts);
+// SMS codes, phone, password and deletion (security.ts).
 import { bizError } from '../../replies'
 import { bodyText, defineRoutes } from '../../router'
 import { area } from '../data'
 import account from './account'
+import security from './security'
 import { emptySummary, NOVICE_TASK_CREDITS, type SummarySeed } from './seed'
 
 /** The novice-task record of the summary, worked out from the user's progress. */
@@ -32,6 +34,7 @@ function noviceStatus(s: SummarySeed) {
 
 export default defineRoutes((r) => {
   account.register(r)
+  security.register(r)
 
   // The referral binding of the profile setup and the me tab's scan: once per user, never oneself.
   r.post(

@@ -31,6 +31,16 @@ export interface SummarySeed extends SummaryFigures {
   camp?: SummaryFigures
 }
 
+/** An SMS code sent for an account change, by "<user id>:<scene>". */
+export interface AccountSmsCode {
+  code: string
+  /** The number it went to. */
+  phone: string
+  sentAt: number
+  expiresAt: number
+  tries: number
+}
+
 export interface SettingsData {
   /** By user id as text; users without an entry have nothing yet. */
   summaries: Record<string, SummarySeed>
@@ -38,6 +48,11 @@ export interface SettingsData {
   meFailures: number
   /** The about page's footer line; null answers no data. */
   aboutFooter: string | null
+  accountSms: Record<string, AccountSmsCode>
+  /** Proofs of the current phone, by ticket: whose, and until when. */
+  phoneTickets: Record<string, { userId: string; expiresAt: number }>
+  /** Why an account cannot be deleted now, by user id; the others may go. */
+  deletionBlockers: Record<string, string[]>
 }
 
 export function emptySummary(): SummarySeed {
@@ -82,5 +97,11 @@ export function settingsSeed(): SettingsData {
     },
     meFailures: 0,
     aboutFooter: '沪ICP备2024051873号-2A\n© 2025 Quvana 版权所有',
+    accountSms: {},
+    phoneTickets: {},
+    // The camp member still has money with the service; everyone else may go.
+    deletionBlockers: {
+      '1003': ['训练营押金 ¥199.00 尚未退还,请先申请退还押金', '有 1 笔奖金提现(¥86.50)正在处理中'],
+    },
   }
 }

@@ -30,7 +30,7 @@ describe('isWindowLimited', () => {
 })
 
 describe('isOwnAccount and reauthLabel', () => {
-  it.each([
+  it.each<[string, { id: number; mine?: boolean } | null, boolean, string]>([
     ['absent mine', { id: 1 }, true, '重新授权'],
     ['mine true', { id: 1, mine: true }, true, '重新授权'],
     ['mine false', { id: 1, mine: false }, false, '需归属人重新授权'],

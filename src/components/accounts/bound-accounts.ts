@@ -1,15 +1,15 @@
 // The small account rules the accounts page and the showcase sheets share:
 // which entries are Douyin accounts, restricted or the user's own, and the
 // texts of an account's sub-line (followers in units of ten thousand).
-import type { EcAccount, PlatformAccount } from '@/core/accounts/records'
+import type { EcAccount } from '@/core/accounts/records'
 
 /** U+3000, between the parts of an account's sub-line. */
 export const IDEOGRAPHIC_SPACE = '\u3000'
 
-type Ownable = Pick<EcAccount, 'mine'> | Pick<PlatformAccount, 'mine'>
+type Ownable = { mine?: boolean | null }
 
 /** The entries whose `platform`, as a number, is 1; an empty list for anything that is not a list. */
-export function douyinAccountsOnly<T extends { platform?: unknown }>(list: unknown): T[] {
+export function douyinAccountsOnly<T = EcAccount>(list: unknown): T[] {
   if (!Array.isArray(list)) return []
   return list.filter((a): a is T => !!a && typeof a === 'object' && Number((a as { platform?: unknown }).platform) === 1)
 }

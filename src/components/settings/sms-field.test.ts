@@ -6,7 +6,13 @@ import { digitsOnly, isValidPhone, sceneHasCaptcha, sendLabel, sendRefusal, send
 const PHONE = '13800000001'
 
 describe('isValidPhone', () => {
+  // One rule for the login page, the phone page and the field.
   it.each([
+    ['13812345678', true],
+    ['12345678901', false],
+    ['12012345678', false],
+    ['1381234567', false],
+    ['138123456789', false],
     ['13800000001', true],
     ['19912345678', true],
     ['12800000001', false],

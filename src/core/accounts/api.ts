@@ -16,6 +16,7 @@ import type {
   PlatformKey,
   QrAuthStatus,
   WindowBatchResult,
+  WxMpStatus,
 } from './records'
 
 export const DOUYIN_API = '/api/v1/douyin'
@@ -186,4 +187,22 @@ export async function deletePlatformAccount(platform: ServedPlatform, accountId:
 export async function addToShowcases(goodsId: string, accountIds: readonly string[]): Promise<WindowBatchResult | null> {
   const data = await apiPost<unknown>(apiPath`/api/v1/supply/products/${goodsId}/window/batch`, { ec_account_ids: [...accountIds] }, { silent: true })
   return isRecord(data) ? (data as WindowBatchResult) : null
+}
+
+// ---------------------------------------------------------------- order alerts, the board's note
+
+export const WXMP_STATUS_PATH = '/api/v1/notify/wxmp'
+/** The order board's explanation of its figures (HTML), the same for every platform. */
+export const BOARD_NOTE_PATH = '/api/v1/configs/wechat_channels_data'
+
+/** Whether the user follows the alerts' service account (silent); null for a reply that is no record. */
+export async function fetchWxMpStatus(): Promise<WxMpStatus | null> {
+  const data = await apiGet<unknown>(WXMP_STATUS_PATH, { silent: true })
+  return isRecord(data) ? (data as WxMpStatus) : null
+}
+
+/** The board's note as the service sends it, `data` of the reply (silent). */
+export async function fetchBoardNote(): Promise<unknown> {
+  const data = await apiGet<unknown>(BOARD_NOTE_PATH, { silent: true })
+  return isRecord(data) ? data.data : undefined
 }

@@ -144,3 +144,13 @@ export interface WindowBatchResult {
   /** Accounts whose showcase holds the goods now, added now or before. */
   bound_account_ids?: AccountId[]
 }
+
+// ---------------------------------------------------------------- order alerts on WeChat
+
+/** GET "/api/v1/notify/wxmp". */
+export interface WxMpStatus {
+  /** The user follows the service account. */
+  subscribed?: boolean
+  /** The service account's QR picture; empty or absent until the account is open. */
+  qr_url?: string
+}

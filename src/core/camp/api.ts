@@ -1,10 +1,165 @@
-// Paths and calls of the camp area.
-import { apiGet } from '../request'
-import type { CampHome } from './records'
+// Paths and calls of the camp area: camp home, the deposit, credits, content
+// tasks, bonus and withdrawals.
+import { apiGet, apiPost, type RequestOptions } from '../request'
+import { apiPath, withQuery } from '../paths'
+import { listEntries, type PageReply } from '../paging'
+import { finiteOrZero, isRecord } from '../values'
+import type {
+  BonusAccount,
+  BonusProduct,
+  CampHome,
+  ContentTask,
+  ContentTaskType,
+  CreditAccount,
+  CreditLogEntry,
+  CreditPackage,
+  DepositLog,
+  DepositRefund,
+  DepositRefundRequest,
+  TaskClaim,
+  Withdrawal,
+  WithdrawalRequest,
+} from './records'
 
 export const CAMP_HOME_API_PATH = '/api/v1/camp/home'
 
 /** The member's camp state of the day. Silent: callers ignore its failure. */
 export function fetchCampHome(): Promise<CampHome | null> {
   return apiGet<CampHome | null>(CAMP_HOME_API_PATH, { silent: true })
+}
+
+/** A reply's `list` of records with ids; anything else in it is skipped. */
+function listOf<T>(data: unknown): T[] {
+  return listEntries<T>(isRecord(data) ? data.list : undefined)
+}
+
+/** A page reply: its list read by `listOf`; without a `total` no further page is asked for. */
+function pageOf<T>(data: unknown): PageReply<T> {
+  return { list: listOf<T>(data), total: isRecord(data) ? finiteOrZero(data.total) : 0 }
+}
+
+// ---------------------------------------------------------------- deposit
+
+export const DEPOSIT_PATH = '/api/v1/camp/deposit'
+export const DEPOSIT_LOGS_PATH = '/api/v1/camp/deposit/logs'
+export const DEPOSIT_REFUNDS_PATH = '/api/v1/camp/deposit/refunds'
+export const DEPOSIT_REFUND_PATH = '/api/v1/camp/deposit/refund'
+/** The order endpoint of a deposit top-up (through `payOrder`). */
+export const DEPOSIT_RECHARGE_PATH = '/api/v1/camp/deposit/recharge'
+export const DEPOSIT_LOG_PAGE_SIZE = 20
+
+/** The summary as the service sends it (silent); the page merges it over what it shows. */
+export function fetchDepositSummary(): Promise<unknown> {
+  return apiGet<unknown>(DEPOSIT_PATH, { silent: true })
+}
+
+/** One page of the balance log (silent). */
+export async function fetchDepositLogs(page: number): Promise<PageReply<DepositLog>> {
+  return pageOf<DepositLog>(await apiGet(withQuery(DEPOSIT_LOGS_PATH, { page, size: DEPOSIT_LOG_PAGE_SIZE }), { silent: true }))
+}
+
+/** The first page of refund requests (silent). */
+export async function fetchDepositRefunds(): Promise<DepositRefund[]> {
+  return listOf<DepositRefund>(await apiGet(withQuery(DEPOSIT_REFUNDS_PATH, { page: 1, size: 20 }), { silent: true }))
+}
+
+/** Not silent: the request layer shows the refusal. */
+export function postDepositRefund(body: DepositRefundRequest): Promise<unknown> {
+  return apiPost(DEPOSIT_REFUND_PATH, body)
+}
+
+// ---------------------------------------------------------------- credits
+
+export const CREDIT_ACCOUNT_PATH = '/api/v1/credit/account'
+export const CREDIT_PACKAGES_PATH = '/api/v1/credit/packages'
+export const CREDIT_LOGS_PATH = '/api/v1/credit/logs'
+/** The order endpoint of a credit package (through `payOrder`). */
+export const CREDIT_RECHARGE_PATH = '/api/v1/credit/recharge'
+export const CREDIT_LOG_PAGE_SIZE = 20
+
+/** The credit account; other readers pass `silent` and read `balance` alone. */
+export async function fetchCreditAccount(options?: RequestOptions): Promise<CreditAccount | null> {
+  const data = await apiGet<unknown>(CREDIT_ACCOUNT_PATH, options)
+  return isRecord(data) ? (data as CreditAccount) : null
+}
+
+export async function fetchCreditPackages(): Promise<CreditPackage[]> {
+  return listOf<CreditPackage>(await apiGet(CREDIT_PACKAGES_PATH))
+}
+
+export async function fetchCreditLogs(page: number): Promise<PageReply<CreditLogEntry>> {
+  return pageOf<CreditLogEntry>(await apiGet(withQuery(CREDIT_LOGS_PATH, { page, size: CREDIT_LOG_PAGE_SIZE })))
+}
+
+// ---------------------------------------------------------------- content tasks
+
+export const TASKS_PATH = '/api/v1/tasks'
+export const TASK_CLAIMS_PATH = '/api/v1/tasks/claims'
+/** Only this first page is ever loaded. */
+export const TASK_LIST_SIZE = 50
+
+/** Tasks of one type (silent). */
+export async function fetchContentTasks(type: ContentTaskType): Promise<ContentTask[]> {
+  return listOf<ContentTask>(await apiGet(withQuery(TASKS_PATH, { type, page: 1, size: TASK_LIST_SIZE }), { silent: true }))
+}
+
+/** The creator's claims in the service's order (silent). */
+export async function fetchTaskClaims(): Promise<TaskClaim[]> {
+  return listOf<TaskClaim>(await apiGet(withQuery(TASK_CLAIMS_PATH, { page: 1, size: TASK_LIST_SIZE }), { silent: true }))
+}
+
+// The ids come from outside links and from replies: only `apiPath` puts them
+// into a path, and it refuses "." and "..".
+
+export function taskPath(id: string | number): string {
+  return apiPath`/api/v1/tasks/${id}`
+}
+
+export function taskClaimPath(id: string | number): string {
+  return apiPath`/api/v1/tasks/${id}/claim`
+}
+
+export function claimSubmitPath(claimId: string | number): string {
+  return apiPath`/api/v1/tasks/claims/${claimId}/submit`
+}
+
+/** The task with the creator's claim (not silent); null for a reply that is no record. */
+export async function fetchContentTask(id: string | number): Promise<ContentTask | null> {
+  const data = await apiGet<unknown>(taskPath(id))
+  return isRecord(data) ? (data as unknown as ContentTask) : null
+}
+
+export function postTaskClaim(id: string | number): Promise<unknown> {
+  return apiPost(taskClaimPath(id), {})
+}
+
+export function postClaimProof(claimId: string | number, proof: readonly string[]): Promise<unknown> {
+  return apiPost(claimSubmitPath(claimId), { proof: [...proof] })
+}
+
+// ---------------------------------------------------------------- bonus and withdrawals
+
+export const BONUS_ACCOUNT_PATH = '/api/v1/bonus/account'
+export const BONUS_PRODUCTS_PATH = '/api/v1/bonus/products'
+export const WITHDRAWALS_PATH = '/api/v1/withdrawals'
+
+export async function fetchBonusAccount(options?: RequestOptions): Promise<BonusAccount | null> {
+  const data = await apiGet<unknown>(BONUS_ACCOUNT_PATH, options)
+  return isRecord(data) ? (data as BonusAccount) : null
+}
+
+/** Rows may come without an id (the list position keys them), so only non-records are skipped. */
+export async function fetchBonusProducts(options?: RequestOptions): Promise<BonusProduct[]> {
+  const data = await apiGet<unknown>(withQuery(BONUS_PRODUCTS_PATH, { page: 1, size: TASK_LIST_SIZE }), options)
+  const list = isRecord(data) ? data.list : undefined
+  return Array.isArray(list) ? (list.filter(isRecord) as BonusProduct[]) : []
+}
+
+export async function fetchWithdrawals(options?: RequestOptions): Promise<Withdrawal[]> {
+  return listOf<Withdrawal>(await apiGet(withQuery(WITHDRAWALS_PATH, { page: 1, size: TASK_LIST_SIZE }), options))
+}
+
+/** Not silent: the request layer shows the refusal. */
+export function postWithdrawal(body: WithdrawalRequest): Promise<unknown> {
+  return apiPost(WITHDRAWALS_PATH, body)
 }

@@ -100,3 +100,192 @@ export interface CreditAccount {
   /** Whole credits held back. */
   frozen?: number
 }
+
+// ---------------------------------------------------------------- deposit
+
+/** GET "/api/v1/camp/deposit", merged over `DEPOSIT_SUMMARY_DEFAULTS`. Money in fen. */
+export interface DepositSummary {
+  /** Current balance; a refund always asks for all of it. */
+  balance: number
+  /** The part held by a refund under review. */
+  frozen: number
+  /** Everything paid in so far. */
+  total_recharge: number
+  /** The payment channel for self top-up is available. */
+  pay_ready: boolean
+  /** A refund request is under review. */
+  refund_pending: boolean
+}
+
+export const DEPOSIT_SUMMARY_DEFAULTS: Readonly<DepositSummary> = Object.freeze({
+  balance: 0,
+  frozen: 0,
+  total_recharge: 0,
+  pay_ready: false,
+  refund_pending: false,
+})
+
+/** One row of the deposit's balance log. */
+export interface DepositLog {
+  id: number | string
+  /** Shown in place of the type's label when present. */
+  remark?: string
+  /** `DepositLogType`. */
+  biz_type?: number
+  created_at?: string
+  /** Signed fen: positive is money in. */
+  amount?: number
+  /** Fen after the change. */
+  balance?: number
+}
+
+/** The payout channels: 1 WeChat change, 2 bank card, 3 Alipay. */
+export type WithdrawChannel = 1 | 2 | 3
+
+/** One deposit refund request. */
+export interface DepositRefund {
+  id: number | string
+  /** `WithdrawChannel`; any other value reads "其他". */
+  channel?: number
+  created_at?: string
+  fail_reason?: string
+  /** Fen. */
+  amount?: number
+  /** `DepositRefundStatus`. */
+  status?: number
+}
+
+/** The channels a member may refund to, in this order; Alipay first and preselected. */
+export const REFUND_CHANNELS: readonly WithdrawChannel[] = [3, 1]
+
+/** POST "/api/v1/camp/deposit/refund". */
+export interface DepositRefundRequest {
+  channel: WithdrawChannel
+  /** The Alipay account for channel 3, else empty. */
+  account: string
+  /** The payee's name for channel 3, else empty. */
+  name: string
+}
+
+/** The fixed top-up: 200.00 yuan. */
+export const DEPOSIT_TOP_UP_FEN = 20000
+
+// ---------------------------------------------------------------- credits
+
+/** An item of GET "/api/v1/credit/packages". */
+export interface CreditPackage {
+  /** Sent back as `package_id`. */
+  id: number | string
+  credits?: number
+  /** Extra credits given with it. */
+  bonus?: number
+  /** Fen. */
+  price?: number
+}
+
+/** An entry of the credit ledger. */
+export interface CreditLogEntry {
+  id: number | string
+  remark?: string
+  /** `CreditBizType`, shown when `remark` is empty. */
+  biz_type?: number
+  created_at?: string
+  /** Signed whole credits. */
+  delta?: number
+}
+
+// ---------------------------------------------------------------- content tasks
+
+/** A material video handed to one claim. */
+export interface ClaimVideo {
+  id: number | string
+  video_url: string
+}
+
+/** One creator's claim of a content task. */
+export interface TaskClaim {
+  id: number | string
+  task_id: number | string
+  task_title?: string
+  /** Fen earned when the claim passes review. */
+  reward?: number
+  videos?: ClaimVideo[] | null
+  created_at?: string
+  /** 0 in progress, 1 under review, 2 passed, 3 rejected, 4 timed out. */
+  status?: number
+  /** Merchant view: the creator's nickname. */
+  nickname?: string
+  /** Merchant view: the publish links handed in, as the service renders them. */
+  submit_proof?: string
+}
+
+/**
+ * A content-collection task. The creator endpoints fill `remaining`,
+ * `my_claimed` and `my_claim`; the merchant endpoints `total_quota`,
+ * `taken_count` and `status`.
+ */
+export interface ContentTask {
+  id: number | string
+  title?: string
+  description?: string
+  /** Fen for one accepted piece. */
+  reward?: number
+  per_user_limit?: number
+  /** Date-time text, or empty. */
+  start_at?: string
+  end_at?: string
+  remaining?: number
+  my_claimed?: boolean
+  my_claim?: TaskClaim | null
+  total_quota?: number
+  taken_count?: number
+  /** Merchant view: 0 draft, 1 collecting, 2 ended, else taken off. */
+  status?: number
+}
+
+/** The creator's lists: 1 daily tasks, 2 commercial tasks (the query key `type`). */
+export type ContentTaskType = 1 | 2
+
+// ---------------------------------------------------------------- bonus
+
+/** GET "/api/v1/bonus/account", in fen. */
+export interface BonusAccount {
+  /** Withdrawable. */
+  balance?: number
+  /** Held by withdrawals under review. */
+  frozen?: number
+  total_earned?: number
+}
+
+/** The bonus earned from one goods. */
+export interface BonusProduct {
+  id?: number | string
+  product_thumb?: string
+  product_title?: string
+  order_count?: number
+  /** Fen. */
+  amount?: number
+}
+
+/** One withdrawal request. */
+export interface Withdrawal {
+  id: number | string
+  /** Fen. */
+  amount?: number
+  channel?: number
+  /** 0 under review, 1 paying out, 2 paid, 3 failed, 4 rejected. */
+  status?: number
+  fail_reason?: string
+  created_at?: string
+}
+
+/** POST "/api/v1/withdrawals". */
+export interface WithdrawalRequest {
+  /** Fen, at least 100. */
+  amount: number
+  channel: WithdrawChannel
+  /** Empty when the channel needs none. */
+  account: string
+  /** Empty except for Alipay. */
+  name: string
+}

@@ -24,6 +24,9 @@ describe('maxDurationSec', () => {
   it.each([
     ['ultra_480 without a table', 'ultra_480', undefined, 30],
     ['plus without a table', 'plus', undefined, 15],
+    ['ultra without a table', 'ultra', undefined, 30],
+    ['ultra_fast without a table', 'ultra_fast', undefined, 30],
+    ['hd without a table', 'hd', undefined, 15],
     ['the table entry when positive', 'plus', { plus: 10 }, 10],
     ['a zero entry falls back', 'ultra_480', { ultra_480: 0 }, 30],
     ['a text entry falls back', 'plus', { plus: '20' as unknown as number }, 15],

@@ -4,14 +4,16 @@ import { finiteOrZero, wholeAtLeastZero } from '../values'
 import type { GenCostTables, VideoQuality } from './records'
 
 export const MIN_DURATION_SEC = 4
-const ULTRA_480_MAX_SEC = 30
+/** The newer models make up to 30 s without a table entry; every other quality 15 s. */
+const LONG_QUALITIES: readonly string[] = ['ultra', 'ultra_fast', 'ultra_480']
+const LONG_MAX_SEC = 30
 const OTHER_MAX_SEC = 15
 
-/** The longest selectable video of a quality: its table entry when positive, else 30 for "ultra_480" and 15 otherwise. */
+/** The longest selectable video of a quality: its table entry when positive, else 30 for "ultra", "ultra_fast" and "ultra_480" and 15 otherwise. */
 export function maxDurationSec(quality: VideoQuality | string, durations?: GenCostTables['video_quality_durations'] | null): number {
   const entry = durations?.[quality]
   if (typeof entry === 'number' && Number.isFinite(entry) && entry > 0) return entry
-  return quality === 'ultra_480' ? ULTRA_480_MAX_SEC : OTHER_MAX_SEC
+  return LONG_QUALITIES.includes(quality) ? LONG_MAX_SEC : OTHER_MAX_SEC
 }
 
 /** Whole credits of one video. */

@@ -3,17 +3,25 @@
 // a selling template to the plaza.
 import { showToast } from '@/platform/dialogs'
 import { switchToTab } from '../navigate'
+import { withQuery } from '../paths'
 import { PRO_HOME_PATH } from '../edition'
-import { isRecord, stringOnly, textOf } from '../values'
+import { errorText, isRecord, stringOnly, textOf } from '../values'
 import type { GenEdition } from './avatars'
 import { setPendingTemplate } from './pending-template'
-import type { RecordId, TemplateScene, VideoTemplate } from './records'
+import type { TemplateScene, VideoTemplate } from './records'
 
 /** Sent with `TemplateFavChange` after a favourite changed outside the feed. */
 export const TPL_FAV_EVENT = 'tpl-fav'
 
 /** The page the feed's login guard remembers. */
 export const INSPIRATION_PAGE = '/pages/inspiration/index'
+
+export const TEMPLATE_PLAYER_PAGE = '/pages/inspiration/player'
+
+/** The player for one template; with `ctx` the opener hands its list over as "inspContext". */
+export function templatePlayerUrl(id: unknown, ctx = false): string {
+  return withQuery(TEMPLATE_PLAYER_PAGE, { id: textOf(id), ctx: ctx ? '1' : undefined })
+}
 
 export interface TemplateDurationRule {
   /** Seconds; 0 for no minimum. */
@@ -119,6 +127,11 @@ export const FAV_ADDED_SHORT_TOAST = '已加入收藏'
 export const FAV_REMOVED_TOAST = '已取消收藏'
 export const FAV_FAILED_TOAST = '操作失败, 请重试'
 
+/** The toast of a favourite change that failed: the error's message, else the fallback. */
+export function favoriteFailureText(e: unknown): string {
+  return errorText(e) || FAV_FAILED_TOAST
+}
+
 /** The toast after a favourite change that the service took. */
 export function showFavoriteToast(faved: boolean, edition: GenEdition): void {
   if (faved) {
@@ -128,6 +141,3 @@ export function showFavoriteToast(faved: boolean, edition: GenEdition): void {
     showToast({ title: FAV_REMOVED_TOAST, icon: 'none', duration: 1500 })
   }
 }
-
-/** Ids compared as text. */
-export const sameTemplateId = (a: RecordId | null | undefined, b: RecordId | null | undefined) => textOf(a) !== '' && textOf(a) === textOf(b)

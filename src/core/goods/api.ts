@@ -3,7 +3,7 @@
 import { apiGet } from '../request'
 import { apiPath, queryString, withQuery } from '../paths'
 import { listEntries, readPageReply, type PageReply } from '../paging'
-import { readProductDetail, type Banner, type ProductDetail, type SupplyProduct } from './records'
+import { readProductDetail, readRefPicks, type Banner, type ProductDetail, type RefPicks, type SupplyProduct } from './records'
 
 export const RECOMMEND_PATH = '/api/v1/supply/recommend'
 export const PRODUCTS_PATH = '/api/v1/supply/products'
@@ -75,4 +75,11 @@ export async function fetchProductDetail(id: string | number): Promise<ProductDe
 export async function fetchProductTemplates<T = Record<string, unknown>>(id: string | number): Promise<T[]> {
   const data = await apiGet<{ list?: unknown } | null>(productTemplatesPath(id))
   return Array.isArray(data?.list) ? (data.list as T[]) : []
+}
+
+export const productRefPicksPath = (id: string | number) => apiPath`/api/v1/supply/products/${id}/ref-picks`
+
+/** The service's choice of reference pictures (silent: without it nothing is picked or hidden). */
+export async function fetchRefPicks(id: string | number): Promise<RefPicks> {
+  return readRefPicks(await apiGet<unknown>(productRefPicksPath(id), { silent: true }))
 }

@@ -3,6 +3,7 @@
 // banners. Ids are compared as text.
 import { isRecord } from '../values'
 import { listEntries } from '../paging'
+import type { PlatformCode } from '../accounts/records'
 
 export interface SupplyProduct {
   id: number | string
@@ -59,8 +60,7 @@ export interface ProductMaterial {
 
 /** A selling platform on which the goods are offered. */
 export interface ProductPlatform {
-  /** 1 Douyin, 2 Xiaohongshu, 3 Kuaishou, 4 WeChat Channels. */
-  platform: number
+  platform: PlatformCode | number
   platform_name?: string
   buy_url?: string
 }
@@ -127,4 +127,27 @@ export function readProductDetail(data: unknown): ProductDetail | null {
     video_ref_max_sec: positiveSeconds(d.video_ref_max_sec),
     video_ref_costs: numberMap(d.video_ref_costs),
   }
+}
+
+// ---------------------------------------------------------------- reference pictures
+
+/** The service's choice of reference pictures for a generation of these goods. */
+export interface RefPicks {
+  /** Material ids as text, in the order of preference. */
+  picked: string[]
+  /** Material ids as text that must not be offered. */
+  hidden: string[]
+}
+
+export const NO_REF_PICKS: Readonly<RefPicks> = Object.freeze({ picked: [], hidden: [] })
+
+const idTexts = (v: unknown): string[] =>
+  listOf(v)
+    .filter((id) => (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)))
+    .map(String)
+
+/** The answer of GET ".../ref-picks"; absent lists count as empty, other fields are not used. */
+export function readRefPicks(data: unknown): RefPicks {
+  if (!isRecord(data)) return { picked: [], hidden: [] }
+  return { picked: idTexts(data.picked), hidden: idTexts(data.hidden) }
 }

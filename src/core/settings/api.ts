@@ -5,12 +5,12 @@ import { ME_PATH } from '../edition'
 import type { UserRecord } from '../session'
 import { isRecord, stringOnly, textOf } from '../values'
 import type { SmsSendReply } from '../auth-api'
-import { withQuery } from '../paths'
+import { apiPath, withQuery } from '../paths'
 import type { EditionMode } from '../mode'
-import { readPageReply, type PageReply } from '../paging'
+import { listEntries, readPageReply, type PageReply } from '../paging'
 import { MESSAGES_PATH } from '../unread'
 import type { NotifyMessage } from '../messages'
-import type { DeletionCheck, MeSummary, PhoneVerifyTicket } from './records'
+import type { AssistantMessage, AssistantSession, DeletionCheck, MeSummary, PhoneVerifyTicket, TestPushReply } from './records'
 
 export const ACCOUNT_SMS_PATH = '/api/v1/me/sms/send'
 
@@ -130,4 +130,54 @@ export async function fetchDeletionCheck(): Promise<DeletionCheck> {
 
 export function deleteAccount(body: { code: string; reason: string; refresh_token: string }): Promise<unknown> {
   return apiPost<unknown>(DELETION_PATH, body)
+}
+
+// ---------------------------------------------------------------- notification settings
+
+export const NOTIFY_SETTINGS_PATH = '/api/v1/notify/settings'
+export const NOTIFY_TEST_PUSH_PATH = '/api/v1/notify/test-push'
+
+/** The stored settings record as the service sends it, quietly; null when the reply holds none. */
+export async function fetchNotifySettings(): Promise<Record<string, unknown> | null> {
+  const data = await apiGet<unknown>(NOTIFY_SETTINGS_PATH, { silent: true })
+  return isRecord(data) && isRecord(data.settings) ? data.settings : null
+}
+
+/** Replaces the whole record, quietly. */
+export function saveNotifySettingsRecord(settings: Record<string, unknown>): Promise<unknown> {
+  return apiPut<unknown>(NOTIFY_SETTINGS_PATH, { settings }, { silent: true })
+}
+
+export async function sendTestPushRequest(): Promise<TestPushReply> {
+  const data = await apiPost<unknown>(NOTIFY_TEST_PUSH_PATH, {}, { silent: true })
+  return isRecord(data) ? (data as TestPushReply) : {}
+}
+
+// ---------------------------------------------------------------- assistant chat
+
+export const ASSISTANT_SESSIONS_PATH = '/api/v1/assistant/sessions'
+export const ASSISTANT_CHAT_PATH = '/api/v1/assistant/chat'
+export const ASSISTANT_PAGE_SIZE = 30
+
+/** The id of the user's latest conversation, quietly; '' when there is none. */
+export async function fetchLatestAssistantSession(): Promise<string> {
+  const data = await apiGet<unknown>(withQuery(ASSISTANT_SESSIONS_PATH, { page: 1, size: 1 }), { silent: true })
+  const first = isRecord(data) && Array.isArray(data.list) ? (data.list[0] as AssistantSession | undefined) : undefined
+  return isRecord(first) ? textOf(first.id) : ''
+}
+
+/** Up to 30 messages of the conversation, older to newer, before a message id when given; quietly. */
+export async function fetchAssistantMessages(sessionId: string, before?: string): Promise<{ list: AssistantMessage[]; has_more: boolean }> {
+  const path = withQuery(apiPath`/api/v1/assistant/sessions/${sessionId}/messages`, { size: ASSISTANT_PAGE_SIZE, before })
+  const data = await apiGet<unknown>(path, { silent: true })
+  if (!isRecord(data)) return { list: [], has_more: false }
+  const list = listEntries<AssistantMessage>(data.list).map((m) => ({ id: m.id, role: Number(m.role), content: stringOnly(m.content) }))
+  return { list, has_more: data.has_more === true }
+}
+
+/** One turn; the request layer shows its failure. */
+export async function sendAssistantChat(body: { session_id?: string; content: string }): Promise<{ session_id: string; content: string }> {
+  const data = await apiPost<unknown>(ASSISTANT_CHAT_PATH, body)
+  const reply = isRecord(data) ? data : {}
+  return { session_id: textOf(reply.session_id), content: isRecord(reply.assistant) ? stringOnly(reply.assistant.content) : '' }
 }

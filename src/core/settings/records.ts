@@ -27,3 +27,43 @@ export interface DeletionCheck {
   blockers: string[]
   warnings: string[]
 }
+
+/** What the service may notify, GET and PUT "/api/v1/notify/settings" inside {`settings`}. */
+export interface NotifySettings {
+  dnd_enabled: boolean
+  /** A whole hour, "HH:00". */
+  dnd_start: string
+  dnd_end: string
+  baodan_enabled: boolean
+  /** Orders a minute, per account and goods, that count as a burst: 1 to 999. */
+  baodan_threshold: number
+  high_commission_enabled: boolean
+  realtime_enabled: boolean
+  /** Hours between realtime notices: 1, 2, 3, 4 or 6. */
+  realtime_freq: number
+  daily_enabled: boolean
+  weekly_enabled: boolean
+  gen: boolean
+  /** Notice kinds not pushed to the phone. */
+  app_push_off: Record<string, boolean>
+  /** Fields the app does not know go back as they came. */
+  [field: string]: unknown
+}
+
+/** The reply of POST "/api/v1/notify/test-push". */
+export interface TestPushReply {
+  ok?: boolean
+  reason?: string
+}
+
+/** A conversation with the assistant; only its `id` is read. */
+export interface AssistantSession {
+  id: number | string
+}
+
+/** A stored message: role 1 is the user, any other the assistant. */
+export interface AssistantMessage {
+  id: number | string
+  role: number
+  content: string
+}

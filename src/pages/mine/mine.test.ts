@@ -66,6 +66,12 @@ async function mountMine(): Promise<MountedPage> {
   return page
 }
 
+/** Lets the platform draw a frame and run what waits for it. */
+async function afterFrame(): Promise<void> {
+  await new Promise((r) => setTimeout(r, 20))
+  await settle()
+}
+
 /** Leaves the tab for another page and comes back: the tab is shown again. */
 async function showAgain(): Promise<void> {
   await openPage('/pages/settings/settings')
@@ -262,6 +268,7 @@ describe('what shows by edition and review mode', () => {
     syncCampMode()
     serve({ me, banners: [{ id: 1, image_url: 'https://cdn.test/b1.png', link_type: 'none', link_value: '' }] })
     const page = await mountMine()
+    await afterFrame()
     expect(figureLabels(page)).toEqual(labels)
     expect(page.find('[data-test="figures"]').classes('is-two')).toBe(labels.length === 2)
     for (const sel of ['checkin-card', 'banners', 'shortcut-selections', 'shortcut-templates', 'tool-scan']) {
@@ -446,6 +453,16 @@ describe('taps', () => {
     await page.findAll('[data-test="banner"]').find((b) => b.attributes('src') === 'https://cdn.test/b1.png')!.trigger('click')
     await settle()
     expect(testPlatform().stack()).toEqual(['/pages/mine/mine', '/pages/rank/rank?tab=2'])
+  })
+
+  it('signed in, draws the carousel a frame after the figures', async () => {
+    signInAs()
+    serve({ banners: [{ id: 1, image_url: 'https://cdn.test/b1.png', link_type: 'none', link_value: '' }] })
+    const page = await mountMine()
+    expect(figureValues(page)).toEqual(['123.4万', '1.0万', '128'])
+    expect(page.find('[data-test="banners"]').exists()).toBe(false)
+    await afterFrame()
+    expect(page.findAll('[data-test="banner"]')).toHaveLength(1)
   })
 
   it('draws one banner without dots', async () => {

@@ -2,6 +2,7 @@
 // review mode, the refresh on every show, the referral scan and the invite copy.
 import { reactive, shallowRef } from 'vue'
 import { scan } from '@/platform/scan'
+import { system } from '@/platform/system'
 import { clipboard } from '@/platform/clipboard'
 import { showModal, showToast } from '@/platform/dialogs'
 import { log } from '@/platform/log'
@@ -303,8 +304,6 @@ export function createMineState() {
       takeBanners()
       return
     }
-    // Signed in, the carousel is drawn after the figures: its pictures would otherwise
-    // hold up the frame that shows them.
     try {
       // The summary belongs to the edition the fresh user record settles. It is asked for at
       // once in the edition known now, beside the user record, and again only when the record
@@ -333,7 +332,9 @@ export function createMineState() {
     } catch {
       // Quiet: the figures stay as they were.
     } finally {
-      takeBanners()
+      // Signed in, the carousel is drawn after the frame that shows the figures: its
+      // pictures would otherwise hold that frame up.
+      system.frame(() => setTimeout(takeBanners, 0))
       if (current() && isLoggedIn()) startUnreadPolling(apiGet)
     }
   }

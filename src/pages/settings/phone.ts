@@ -4,22 +4,17 @@
 import { computed, ref } from 'vue'
 import { onPageLoad } from '@/platform/pages'
 import { showToast } from '@/platform/dialogs'
-import { getUser, requireLogin, setUser, type UserRecord } from '@/core/session'
+import { getUser, requireLogin, setUser } from '@/core/session'
 import { errorText, stringOnly } from '@/core/values'
 import { changePhone, verifyCurrentPhone } from '@/core/settings/api'
 import { createMeRefresh } from '@/core/settings/me-refresh'
+import { accountHasPassword } from '@/core/settings/account'
 import { isValidPhone, SMS_CODE_LENGTH } from '@/components/settings/sms-field'
 import { useLeaveAfter } from './leave'
 
 export const PHONE_BACK_MS = 800
 
 export type VerifyWay = 'sms' | 'pwd'
-
-// The service sends its flags as booleans, sometimes as 1.
-export function hasPasswordFlag(user: UserRecord | null | undefined): boolean {
-  const v = user?.has_password
-  return v === true || v === 1 || v === '1'
-}
 
 /** A step-2 failure that means the ticket no longer holds: verify again. */
 export function ticketRejected(message: string): boolean {
@@ -33,7 +28,7 @@ export function usePhonePage() {
   const step = ref<1 | 2>(1)
   const chosenWay = ref<VerifyWay>('sms')
   const currentPhone = ref(stringOnly(stored?.phone))
-  const hasPassword = ref(hasPasswordFlag(stored))
+  const hasPassword = ref(accountHasPassword(stored))
   const code = ref('')
   const password = ref('')
   const newPhone = ref('')
@@ -51,7 +46,7 @@ export function usePhonePage() {
     if (!requireLogin()) return
     void me.load((user) => {
       currentPhone.value = stringOnly(user.phone)
-      hasPassword.value = hasPasswordFlag(user)
+      hasPassword.value = accountHasPassword(user)
     })
   })
 
