@@ -5,6 +5,7 @@
 import type { AreaData } from './areas/data'
 import { shellSeed, seedUsers } from './areas/shell/seed'
 import { accountsSeed } from './areas/accounts/seed'
+import { campSeed } from './areas/camp/seed'
 import { createState, resetState, type DevState, type Seed } from './state'
 
 export interface World extends Seed {
@@ -24,6 +25,14 @@ export const SEEDS: Record<string, (now: number) => World> = {
   'advisor-fallback': (now) => ({ ...defaultWorld(), areas: { accounts: accountsSeed(now, { contactQr: {} }) } }),
   /** Neither an own advisor QR nor a configured one. */
   'advisor-none': (now) => ({ ...defaultWorld(), areas: { accounts: accountsSeed(now, { contactQr: {}, configQr: '' }) } }),
+  /** Douyin hands out codes that open its authorisation page. */
+  'auth-open': (now) => ({ ...defaultWorld(), areas: { accounts: accountsSeed(now, { douyinAuthMode: 'open' }) } }),
+  /** A re-authorisation binds another Douyin account instead of restoring the lapsed one. */
+  'reauth-other': (now) => ({ ...defaultWorld(), areas: { accounts: accountsSeed(now, { reauthBindsOther: true }) } }),
+  /** The credit centre has no package on sale. */
+  'credit-no-packages': (now) => ({ ...defaultWorld(), areas: { camp: campSeed(now, { noPackages: true }) } }),
+  /** Exactly 50 daily content tasks, none claimed. */
+  'tasks-fifty': (now) => ({ ...defaultWorld(), areas: { camp: campSeed(now, { fiftyTasks: true }) } }),
 }
 
 export function isSeedName(name: string): boolean {

@@ -200,6 +200,26 @@ test.describe('in a window wider than the phone', () => {
   })
 })
 
+test.describe('in a wide window, the onboarding tour', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false })
+
+  test('lights the search bar where the column draws it', async ({ page, dev }) => {
+    await dev.call('POST', '/__dev/onboard', { show: true })
+    await page.addInitScript(() => localStorage.setItem('__test_build_switches', JSON.stringify(['ONBOARD_GUIDE_ENABLED'])))
+    await devLogin(page, 1001)
+    await gotoApp(page, PLAZA)
+    const hole = page.locator('.ob__hole')
+    await expect(hole).toBeVisible({ timeout: 10_000 })
+    // Element rectangles are the column's, as a phone's screen: the hole lands on the bar, not 400 px beside it.
+    const lit = (await hole.boundingBox())!
+    const search = (await page.locator('#ob-search').boundingBox())!
+    expect(Math.round(lit.x)).toBe(Math.round(search.x - 6))
+    expect(Math.round(lit.y)).toBe(Math.round(search.y - 6))
+    const card = (await page.locator('.ob__card').boundingBox())!
+    expect(Math.round(card.x)).toBe(Math.round((await page.locator('#app').boundingBox())!.x + 16))
+  })
+})
+
 test('the onboarding tour dims the tab bar and keeps it from taking taps', async ({ page, dev }, info) => {
   await dev.call('POST', '/__dev/onboard', { show: true })
   await page.addInitScript(() => localStorage.setItem('__test_build_switches', JSON.stringify(['ONBOARD_GUIDE_ENABLED'])))
@@ -237,5 +257,27 @@ test('a normal run on Android logs no warning or error, the push set-up\'s iOS-o
   await gotoApp(page, LOGIN)
   await expect(page.locator('.login__agree')).toBeVisible()
   await page.clock.runFor(2_000)
+  expect(noise).toEqual([])
+})
+
+test('installing an update aborts none of its requests and logs no warning or error', async ({ page, dev }) => {
+  const noise: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') noise.push(`${m.type()}: ${m.text()}`)
+  })
+  page.on('requestfailed', (r) => {
+    if (r.url().includes('/api/')) noise.push(`aborted: ${new URL(r.url()).pathname} ${r.failure()?.errorText}`)
+  })
+  await dev.call('POST', '/__dev/update', { mode: 'forced' })
+  await gotoApp(page)
+  const card = page.locator('.upg__card')
+  await expect(card).toBeVisible({ timeout: 10_000 })
+  const restarted = page.waitForEvent('framenavigated', { timeout: 20_000 })
+  await card.locator('.upg__main').click()
+  await expect(card.locator('.upg__progress')).toBeVisible()
+  // The restarted app finds nothing newer.
+  await dev.call('POST', '/__dev/update', { mode: 'none' })
+  await restarted
+  await expect(cards(page).first()).toBeVisible()
   expect(noise).toEqual([])
 })

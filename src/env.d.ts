@@ -11,7 +11,11 @@ interface ImportMetaEnv {
   readonly VITE_OSS_BASE_URL?: string
   readonly VITE_OSS_HOSTS?: string
   readonly VITE_PLACEHOLDER_HOST?: string
+  /** The generation panel's hero picture; by default on the object storage. */
+  readonly VITE_GEN_HERO_URL?: string
   readonly VITE_DEV_TOOLS?: string
   /** "1" in browser-test builds: switches can be turned on from storage (src/config/switches.ts). */
   readonly VITE_TEST_SWITCHES?: string
+  /** `npm start` only: build switches to turn on, comma-separated, or "all" (src/config/switches.ts). */
+  readonly VITE_DEV_SWITCHES?: string
 }

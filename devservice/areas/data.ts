@@ -3,6 +3,8 @@
 // reads it, unless the world set it itself (see seeds.ts).
 import type { DevState } from '../state'
 import { accountsSeed } from './accounts/seed'
+import { boardSeed } from './board/seed'
+import { campSeed } from './camp/seed'
 import { creationSeed } from './creation/seed'
 import { goodsSeed } from './goods/seed'
 import { settingsSeed } from './settings/seed'
@@ -15,6 +17,8 @@ export const AREA_SEEDS = {
   settings: () => settingsSeed(),
   accounts: (now: number) => accountsSeed(now),
   creation: (now: number) => creationSeed(now),
+  board: (now: number) => boardSeed(now),
+  camp: (now: number) => campSeed(now),
 }
 
 /** The areas of the service, named as the app's (accounts, creation, goods, camp, settings, team) plus the shell. */

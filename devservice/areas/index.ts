@@ -4,6 +4,8 @@
 import type { RouteModule } from '../router'
 import type { AreaName } from './data'
 import accounts from './accounts/routes'
+import board from './board/routes'
+import camp from './camp/routes'
 import creation from './creation/routes'
 import goods from './goods/routes'
 import settings from './settings/routes'
@@ -11,6 +13,6 @@ import shell from './shell/routes'
 
 export type { AreaName } from './data'
 
-export const AREA_ROUTES: Record<AreaName, RouteModule> = { shell, goods, settings, accounts, creation }
+export const AREA_ROUTES: Record<AreaName, RouteModule> = { shell, goods, settings, accounts, creation, board, camp }
 
 export const AREA_NAMES = Object.keys(AREA_ROUTES) as AreaName[]

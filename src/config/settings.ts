@@ -30,9 +30,13 @@ export const SIGN_KEY: string = String(env.VITE_SIGN_KEY ?? '')
 /** Domain referral links must belong to (any subdomain). */
 export const REFERRAL_DOMAIN: string = String(env.VITE_REFERRAL_DOMAIN ?? '')
 export const OSS_BASE_URL: string = onServiceOrigin(String(env.VITE_OSS_BASE_URL ?? '').replace(/\/+$/, ''))
+/** The generation panel's hero picture: its own setting, else the one on the object storage. */
+export const GEN_HERO_IMAGE_URL: string =
+  onServiceOrigin(String(env.VITE_GEN_HERO_URL ?? '').trim()) || (OSS_BASE_URL ? `${OSS_BASE_URL}/media/gen-hero.svg` : '')
 /** Object-storage hosts whose videos can be snapshotted and packages downloaded. */
 export const OSS_HOSTS: readonly string[] = list(env.VITE_OSS_HOSTS)
-export const PLACEHOLDER_HOST: string = String(env.VITE_PLACEHOLDER_HOST ?? '')
+/** Placeholder-image host: a bare host (reached over https), or a base address with scheme and path. */
+export const PLACEHOLDER_HOST: string = onServiceOrigin(String(env.VITE_PLACEHOLDER_HOST ?? ''))
 /** Development conveniences (filling the SMS code the dev service returns). Off in production. */
 export const DEV_TOOLS: boolean = env.VITE_DEV_TOOLS === '1'
 /** Production builds keep diagnostics that carry identifiers out of the console. */

@@ -80,3 +80,19 @@ function switchesOfTestBuild(): Partial<BuildSwitches> {
 }
 
 if (import.meta.env.VITE_TEST_SWITCHES === '1') apply({ ...BUILD_SWITCH_DEFAULTS, ...switchesOfTestBuild() })
+
+/** The switches a comma-separated list names ("all" for every one); unknown names are ignored. */
+export function namedSwitches(list: string | undefined): Partial<BuildSwitches> {
+  const names = (list ?? '').split(',').map((n) => n.trim())
+  const every = names.includes('all')
+  const on: Partial<BuildSwitches> = {}
+  for (const n of Object.keys(BUILD_SWITCH_DEFAULTS) as (keyof BuildSwitches)[]) if (every || names.includes(n)) on[n] = true
+  return on
+}
+
+// `npm start` only: `VITE_DEV_SWITCHES=ONBOARD_GUIDE_ENABLED npm start` shows an
+// unfinished feature. A build is never in development mode, so this goes
+// with the rest of the dead code and no build can turn a switch on this way.
+if (import.meta.env.DEV && import.meta.env.MODE === 'development' && import.meta.env.VITE_DEV_SWITCHES) {
+  apply({ ...BUILD_SWITCH_DEFAULTS, ...namedSwitches(import.meta.env.VITE_DEV_SWITCHES) })
+}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { settle, testPlatform } from '@/platform/testing'
 import { stackOf, useStandInPages } from '@/test/fixtures'
 import { NON_TEXT_PATHS, OUTSIDE_PATHS } from '@/test/outside-paths'
-import { TAB_ROUTES, navigateTo, openOutsidePath, outsidePage, relaunchTo, switchToTab } from './navigate'
+import { TAB_ROUTES, backOrTab, navigateTo, openOutsidePath, outsidePage, relaunchTo, switchToTab } from './navigate'
 
 beforeEach(async () => {
   useStandInPages({}, { missing: ['pages/about/about'] })
@@ -63,5 +63,17 @@ describe('openOutsidePath', () => {
   it('resolves false when a page of ours does not open', async () => {
     expect(await openOutsidePath('/pages/about/about?from=push')).toBe(false)
     expect(testPlatform().stack()).toEqual(['/pages/index/index'])
+  })
+})
+
+describe('backOrTab', () => {
+  it.each([
+    ['goes back one page over others', ['/pages/index/index', '/pages/settings/settings', '/pages/settings/nickname'], ['/pages/index/index', '/pages/settings/settings']],
+    ['switches to the tab from a page alone on the stack', ['/pages/settings/nickname'], ['/pages/mine/mine']],
+  ])('%s', async (_name, stack, after) => {
+    await stackOf(...stack)
+    await expect(backOrTab('/pages/mine/mine')).resolves.toBe(true)
+    await settle()
+    expect(testPlatform().stack()).toEqual(after)
   })
 })

@@ -2,7 +2,7 @@
 // logged once and answered with false, and the one check of a page path that
 // came from outside the app (a message, a push, a banner, a stored redirect, a
 // page query, the opening address).
-import { openPage, relaunchPage, switchTab } from '@/platform/pages'
+import { getPageStack, goBack, openPage, relaunchPage, switchTab } from '@/platform/pages'
 import { log } from '@/platform/log'
 import { ROUTE_TABLE, routeEntry } from '@/config/routes'
 
@@ -36,6 +36,17 @@ export function switchToTab(url: string): Promise<boolean> {
 /** Clears the stack and opens the page; resolves whether it opened. */
 export function relaunchTo(url: string): Promise<boolean> {
   return attempt('relaunch', url, () => relaunchPage(url))
+}
+
+/** Goes back one page, or to the tab when the page is alone on the stack (opened from a link or a push). */
+export function backOrTab(tabUrl: string): Promise<boolean> {
+  let depth = 0
+  try {
+    depth = getPageStack().length
+  } catch {
+    depth = 0
+  }
+  return depth > 1 ? attempt('back', tabUrl, () => goBack(1)) : switchToTab(tabUrl)
 }
 
 // ---------------------------------------------------------------- paths from outside

@@ -8,6 +8,8 @@ export interface DeviceFacts {
   platform: OsName
   /** WeChat app installed on the phone. */
   wechat: boolean
+  /** Douyin app installed on the phone (`?douyin=0`: not installed). */
+  douyin: boolean
   /** Push client id the push service hands out; empty means none yet. */
   pushCid: string
   /** APNs token (iOS). */
@@ -51,6 +53,7 @@ export function factsFromSearch(search: URLSearchParams): DeviceFacts {
   return {
     platform,
     wechat: search.get('wechat') !== '0',
+    douyin: search.get('douyin') !== '0',
     pushCid: search.get('cid') ?? 'sim-cid-0001',
     apnsToken: search.get('apns') ?? (platform === 'ios' ? 'sim-apns-token-0001' : ''),
     sdk: num('sdk', 33),

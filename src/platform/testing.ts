@@ -427,6 +427,8 @@ export function createPhone() {
     installedVersionCode: 115,
     openUrlFails: false,
     clipboard: '',
+    /** Writing to the clipboard fails with this errMsg. */
+    clipboardError: null as string | null,
     scanResult: null as string | null,
     /** Saving to the album fails with this errMsg. */
     albumError: null as string | null,
@@ -562,6 +564,7 @@ export function createPhone() {
   })
   clipboardService.use({
     async set(t) {
+      if (state.clipboardError !== null) throw fail(state.clipboardError)
       clipboardWrites.push(t)
       state.clipboard = t
     },

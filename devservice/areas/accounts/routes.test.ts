@@ -11,7 +11,7 @@ type Row = Record<string, any>
 
 describe('account lists', () => {
   it.each([
-    ['douyin', 1001, ['小鹿好物推荐', '鹿鹿的厨房日记', '小鹿生活馆', '林晓穿搭日记']],
+    ['douyin', 1001, ['小鹿好物推荐', '鹿鹿的厨房日记', '小鹿生活馆', '鹿鹿爱美妆', '雨姐严选好物', '阿宁的零食铺', '林晓穿搭日记']],
     ['kuaishou', 1001, ['小鹿家居好物', '鹿姐带你逛', '阿杰数码控']],
     ['wxleague', 1001, ['小鹿好物严选', '鹿鹿美食家', '小鹿家居号', '林晓的小店']],
     ['douyin', 1003, ['宝妈小白爱分享', '珊珊团队精选']],
@@ -55,7 +55,7 @@ describe('account lists', () => {
   })
 
   it('counts the accounts per platform key', async () => {
-    expect((await get('/api/v1/ec/account-counts', 1001)).data).toEqual({ counts: { douyin: 4, kuaishou: 3, channels: 4 } })
+    expect((await get('/api/v1/ec/account-counts', 1001)).data).toEqual({ counts: { douyin: 7, kuaishou: 3, channels: 4 } })
     expect((await get('/api/v1/ec/account-counts', 1003)).data).toEqual({ counts: { douyin: 2, kuaishou: 1, channels: 1 } })
   })
 
@@ -72,10 +72,10 @@ describe('the cross-platform list', () => {
   const ids = (list: Row[]) => list.map((a) => a.id)
 
   it.each([
-    ['every account', '', [9101, 9102, 9104, 9201, 9203, 9301, 9302, 9304], undefined],
-    ['with the lapsed ones', '?with_expired=1', [9101, 9102, 9104, 9201, 9203, 9301, 9302, 9304], [9103, 9202, 9303]],
-    ['the operable ones', '?scope=mine', [9101, 9102, 9104, 9201, 9203, 9301, 9302], undefined],
-    ['the operable ones with the lapsed', '?scope=mine&with_expired=1', [9101, 9102, 9104, 9201, 9203, 9301, 9302], [9103, 9202, 9303]],
+    ['every account', '', [9101, 9102, 9105, 9104, 9201, 9203, 9301, 9302, 9304], undefined],
+    ['with the lapsed ones', '?with_expired=1', [9101, 9102, 9105, 9104, 9201, 9203, 9301, 9302, 9304], [9103, 9106, 9107, 9202, 9303]],
+    ['the operable ones', '?scope=mine', [9101, 9102, 9105, 9104, 9201, 9203, 9301, 9302], undefined],
+    ['the operable ones with the lapsed', '?scope=mine&with_expired=1', [9101, 9102, 9105, 9104, 9201, 9203, 9301, 9302], [9103, 9106, 9107, 9202, 9303]],
   ])('of 1001: %s', async (_name, query, list, expired) => {
     const { data } = await get(`/api/v1/ec/accounts${query}`, 1001)
     expect(ids(data.list)).toEqual(list)
@@ -213,5 +213,318 @@ describe('the advisor QR', () => {
     const svg = await res.text()
     expect(svg).toContain('<svg')
     expect(svg).toContain('顾问')
+  })
+})
+
+// ---------------------------------------------------------------- authorisation
+
+const post = async (path: string, body: unknown, userId = 1001) => (await call({ method: 'POST', path, body, userId })).json
+const advance = (ms: number) => devPost('/__dev/clock', { advance_ms: ms })
+const qrStatus = async (base: string, token: string, userId = 1001) => (await get(`/api/v1/${base}/auth-qr-status?qr_token=${encodeURIComponent(token)}`, userId)).data
+const douyinOf = async (userId = 1001) => ((await get('/api/v1/douyin/accounts', userId)).data.list as Row[])
+
+describe('authorisation codes', () => {
+  it('hands out a PNG code, its token, expiry, mode and the platform page', async () => {
+    const { code, data } = await post('/api/v1/douyin/auth-link', {})
+    expect(code).toBe(0)
+    expect(data.qr_code).toMatch(/^data:image\/png;base64,iVBORw0KGgo/)
+    expect(data.qr_token).toMatch(/^qr1_[0-9a-f]{18}$/)
+    expect(data.auth_mode).toBe('scan')
+    expect(data.auth_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/__dev\/platform-auth\/qr1_/)
+    expect(data.expire_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    const page = await fetch(data.auth_url)
+    expect(await page.text()).toContain('确认授权')
+  })
+
+  it('turns "scanned", then "confirmed" on the clock, and restores the lapsed account', async () => {
+    const before = (await douyinOf()).find((a) => a.ec_account_id === 9103)!
+    const { data } = await post('/api/v1/douyin/auth-link', {})
+    expect((await qrStatus('douyin', data.qr_token)).status).toBe('waiting')
+    await advance(4000)
+    expect((await qrStatus('douyin', data.qr_token)).status).toBe('scanned')
+    expect((await get('/api/v1/douyin/auth-status', 1001)).data).toEqual({ authorized: false })
+    await advance(3000)
+    expect(await qrStatus('douyin', data.qr_token)).toEqual({ status: 'confirmed', authorized: true })
+    const after = (await douyinOf()).find((a) => a.ec_account_id === 9103)!
+    expect(after.auth_status).toBe(1)
+    expect(after.authed_at > before.authed_at).toBe(true)
+    expect((await get('/api/v1/douyin/auth-status', 1001)).data).toEqual({ authorized: true })
+  })
+
+  it('binds another account on the "reauth-other" seed, and a new one where nothing lapsed', async () => {
+    await devPost('/__dev/reset', { seed: 'reauth-other' })
+    await post('/api/v1/douyin/auth-link', {})
+    await advance(7000)
+    const list = await douyinOf()
+    expect(list).toHaveLength(8)
+    expect(list.at(-1)).toMatchObject({ nickname: '小鹿的宝藏好物', auth_status: 1, mine: true, owner_name: '小鹿选品' })
+    expect(list.find((a) => a.ec_account_id === 9103)!.auth_status).toBe(2)
+    await post('/api/v1/kuaishou/auth-link', {}, 1003)
+    await advance(7000)
+    expect(((await get('/api/v1/kuaishou/accounts', 1003)).data.list as Row[]).map((a) => a.nickname)).toEqual(['小白的育儿好物', '鹿姐好物分享'])
+  })
+
+  it('re-authorises a chosen account with a newer time at the same count', async () => {
+    await devPost('/__dev/accounts/next-bind', { user_id: 1001, platform: 'douyin', account_id: 9101 })
+    const before = await douyinOf()
+    await post('/api/v1/douyin/auth-link', {})
+    await advance(7000)
+    const after = await douyinOf()
+    expect(after).toHaveLength(before.length)
+    expect(after.find((a) => a.ec_account_id === 9101)!.authed_at > before.find((a) => a.ec_account_id === 9101)!.authed_at).toBe(true)
+  })
+
+  it('waits for the platform page in "open" mode: opening it scans, confirming it binds', async () => {
+    await devPost('/__dev/accounts/auth-mode', { platform: 'douyin', mode: 'open' })
+    const { data } = await post('/api/v1/douyin/auth-link', {})
+    expect(data.auth_mode).toBe('open')
+    await advance(60000)
+    expect((await qrStatus('douyin', data.qr_token)).status).toBe('waiting')
+    const page = await (await fetch(data.auth_url)).text()
+    expect(page).toContain('将恢复账号「小鹿生活馆」的授权')
+    expect((await qrStatus('douyin', data.qr_token)).status).toBe('scanned')
+    const res = await fetch(data.auth_url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ action: 'confirm' }) })
+    expect((await res.json()).data).toEqual({ status: 'confirmed', account_id: 9103 })
+    expect((await qrStatus('douyin', data.qr_token)).status).toBe('confirmed')
+    expect(await (await fetch(data.auth_url)).text()).toContain('授权已完成')
+  })
+
+  it('answers "refused" after a refusal on the page, and "expired" after ten minutes', async () => {
+    await devPost('/__dev/accounts/auth-mode', { platform: 'douyin', mode: 'open' })
+    const refused = (await post('/api/v1/douyin/auth-link', {})).data
+    await fetch(refused.auth_url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ action: 'refuse' }) })
+    expect((await qrStatus('douyin', refused.qr_token)).status).toBe('refused')
+    const stale = (await post('/api/v1/douyin/auth-link', {})).data
+    await advance(10 * 60 * 1000 + 1)
+    expect((await qrStatus('douyin', stale.qr_token)).status).toBe('expired')
+  })
+
+  it.each([
+    ['another user’s token', 1003],
+    ['an unknown token', 1001],
+  ])('answers "unknown" for %s', async (_name, userId) => {
+    const { data } = await post('/api/v1/douyin/auth-link', {})
+    const token = userId === 1001 ? 'qr1_nothing' : data.qr_token
+    expect(await qrStatus('douyin', token, userId)).toEqual({ status: 'unknown', authorized: false })
+  })
+
+  it('follows a scripted status sequence, with a replacement code and a refusal of the service', async () => {
+    await devPost('/__dev/accounts/qr-script', { statuses: ['scanned', 'expired-new'] })
+    const first = (await post('/api/v1/douyin/auth-link', {})).data
+    expect((await qrStatus('douyin', first.qr_token)).status).toBe('scanned')
+    const swapped = await qrStatus('douyin', first.qr_token)
+    expect(swapped).toMatchObject({ status: 'expired', qr_code: expect.stringMatching(/^data:image\/png;base64,/) })
+    expect(swapped.qr_token).not.toBe(first.qr_token)
+    expect((await qrStatus('douyin', swapped.qr_token)).status).toBe('waiting')
+
+    await devPost('/__dev/accounts/qr-script', { statuses: ['error:授权主体不一致'] })
+    const next = (await post('/api/v1/douyin/auth-link', {})).data
+    const { code, msg } = await get(`/api/v1/douyin/auth-qr-status?qr_token=${next.qr_token}`, 1001)
+    expect([code, msg]).toEqual([40010, '授权主体不一致'])
+  })
+
+  it('completes a Channels order authorisation a few seconds after its code', async () => {
+    const { data } = await post('/api/v1/wxleague/component/auth-link', {})
+    expect(Object.keys(data).sort()).toEqual(['expire_at', 'qr_code'])
+    expect((await get('/api/v1/wxleague/component/auth-status', 1001)).data).toEqual({ authorized: false })
+    await advance(5000)
+    expect((await get('/api/v1/wxleague/component/auth-status', 1001)).data).toEqual({ authorized: true })
+    const list = (await get('/api/v1/wxleague/accounts', 1001)).data.list as Row[]
+    expect(list.find((a) => a.ec_account_id === 9303)).toMatchObject({ order_auth_status: 1, window_auth_status: 2 })
+  })
+
+  it('takes a Channels showcase code only for a creator id and auth_type 2', async () => {
+    expect((await post('/api/v1/wxleague/auth-link', { auth_type: 2, finder_id: '  ' })).msg).toBe('请输入达人的视频号ID')
+    expect((await post('/api/v1/wxleague/auth-link', { auth_type: 1, finder_id: 'sph_x' })).msg).toBe('授权类型错误')
+    expect((await post('/api/v1/wxleague/auth-link', { auth_type: 2, finder_id: 'sph_x' })).code).toBe(0)
+    await advance(5000)
+    expect((await get('/api/v1/wxleague/auth-status?auth_type=2', 1001)).data).toEqual({ authorized: true })
+    const list = (await get('/api/v1/wxleague/accounts', 1001)).data.list as Row[]
+    expect(list.find((a) => a.ec_account_id === 9302)).toMatchObject({ window_auth_status: 1 })
+  })
+
+  it.each(['/api/v1/douyin/auth-link', '/api/v1/wxleague/component/auth-link'])('%s needs a session', async (path) => {
+    expect((await call({ method: 'POST', path, body: {} })).status).toBe(401)
+  })
+
+  it('refuses control calls it does not understand', async () => {
+    expect((await devPost('/__dev/accounts/auth-mode', { platform: 'channels', mode: 'open' })).status).toBe(400)
+    expect((await devPost('/__dev/accounts/qr-script', { statuses: 'scanned' })).status).toBe(400)
+  })
+})
+
+describe('the accounts page’s other requests', () => {
+  it.each([
+    ['keyword', '?keyword=%E5%B0%8F%E9%B9%BF', [9301, 9303]],
+    ['order authorisation', '?order_auth=1', [9301, 9302, 9304]],
+    ['showcase authorisation', '?window_auth=0', [9302]],
+    ['both', '?order_auth=1&window_auth=1', [9301, 9304]],
+    ['the selling id', '?keyword=wx1c7d', [9302]],
+  ])('filters the Channels list by %s', async (_name, query, ids) => {
+    const { data } = await get(`/api/v1/wxleague/accounts${query}`, 1001)
+    expect((data.list as Row[]).map((a) => a.ec_account_id)).toEqual(ids)
+  })
+
+  it('deletes an own account, which leaves the list and the counts', async () => {
+    const { code } = await call({ method: 'DELETE', path: '/api/v1/douyin/accounts?account_id=9103', userId: 1001 }).then((r) => r.json)
+    expect(code).toBe(0)
+    expect((await douyinOf()).some((a) => a.ec_account_id === 9103)).toBe(false)
+    expect((await get('/api/v1/ec/account-counts', 1001)).data.counts.douyin).toBe(6)
+  })
+
+  it.each([
+    ['a member’s account', '/api/v1/douyin/accounts?account_id=9104', [403, '仅账号授权人可删除']],
+    ['another user’s account', '/api/v1/douyin/accounts?account_id=9111', [404, '达人账号不存在或无权查看']],
+    ['an account of another platform', '/api/v1/kuaishou/accounts?account_id=9101', [404, '达人账号不存在或无权查看']],
+  ])('refuses to delete %s', async (_name, path, answer) => {
+    const { code, msg } = (await call({ method: 'DELETE', path, userId: 1001 })).json
+    expect([code, msg]).toEqual(answer)
+  })
+
+  it('lists the organisation members of a manager, and none for others', async () => {
+    const mine = (await get('/api/v1/org/members', 1001)).data.list as Row[]
+    expect(mine.map((m) => [m.user_id, m.member_name || m.nickname])).toEqual([
+      [1001, '小鹿选品'],
+      [2011, '林晓'],
+      [2012, '阿杰数码'],
+      [2013, '陈雨'],
+    ])
+    expect((await get('/api/v1/org/members', 1003)).data).toEqual({ list: [] })
+  })
+
+  it('lists lapsed Douyin accounts of other owners, with and without an owner name', async () => {
+    const { data } = await get('/api/v1/ec/accounts?scope=mine&with_expired=1', 1001)
+    const lapsed = (data.expired as Row[]).filter((a) => a.platform === 1)
+    expect(lapsed.map((a) => [a.id, a.mine, a.owner_name])).toEqual([
+      [9103, true, '小鹿选品'],
+      [9106, false, '陈雨'],
+      [9107, false, ''],
+    ])
+  })
+})
+
+describe('adding goods to showcases', () => {
+  const batch = (goods: string | number, ids: unknown[], userId = 1001) => post(`/api/v1/supply/products/${goods}/window/batch`, { ec_account_ids: ids }, userId)
+
+  it('adds to the usable accounts and names each platform refusal', async () => {
+    const { data } = await batch(2021, ['9105', '9104', 9102, '9111', '9103'])
+    expect(data).toMatchObject({ ok: 0, fail: 5 })
+    expect(data.failures).toEqual([
+      { ec_account_id: '9105', reason: '保证金不足' },
+      { ec_account_id: '9104', reason: '电商作者带货权限被限制' },
+      { ec_account_id: '9102', reason: '电商作者保证金不足，暂无法添加商品至橱窗' },
+      { ec_account_id: '9111', reason: '账号不可用或无权操作' },
+      { ec_account_id: '9103', reason: '账号不可用或无权操作' },
+    ])
+    // The accounts that held the goods before.
+    expect(data.bound_account_ids).toEqual(['9101', '9201'])
+  })
+
+  it('keeps what it added with the goods, for the goods page', async () => {
+    await devPost('/__dev/accounts/next-bind', { user_id: 1001, platform: 'douyin', account_id: 0 })
+    await post('/api/v1/douyin/auth-link', {})
+    await advance(7000)
+    const fresh = (await douyinOf()).at(-1)!
+    const { data } = await batch(2002, [String(fresh.ec_account_id), '9101', '9105'])
+    expect(data).toMatchObject({ ok: 2, fail: 1, bound_account_ids: [String(fresh.ec_account_id), '9101'] })
+    expect((await get('/api/v1/supply/products/2002', 1001)).data.bound_account_ids).toEqual([String(fresh.ec_account_id), '9101'])
+  })
+
+  it('refuses goods off the shelf for every account with "记录不存在"', async () => {
+    const { data } = await batch(2005, ['9101'])
+    expect(data).toMatchObject({ ok: 0, fail: 1, failures: [{ ec_account_id: '9101', reason: '记录不存在' }], bound_account_ids: [] })
+  })
+
+  it.each([
+    ['unknown goods', 999, ['9101'], [404, '商品不存在']],
+    ['no account', 2002, [], [400, '请选择要添加的账号']],
+  ])('refuses %s', async (_name, goods, ids, answer) => {
+    const { code, msg } = await batch(goods, ids)
+    expect([code, msg]).toEqual(answer)
+  })
+})
+
+describe('publishing to Douyin', () => {
+  const share = async (what: 'caption' | 'precheck' | 'sign', body: Record<string, unknown>, userId = 1001) =>
+    (await call({ method: 'POST', path: `/api/v1/douyin/share/${what}`, body, userId })).json
+  const state = (id: number, accounts: Row[]) => accounts.find((a) => a.ec_account_id === id)?.in_window
+  const videoOf = async (taskId: number) => (await call({ path: `/api/v1/video/tasks/${taskId}`, userId: 1001 })).json.data.result_url as string
+
+  it.each([
+    ['a task with goods and a template', 5001, ['静音破壁机'], ['静音破壁机', '好物推荐', '厨房好物']],
+    ['a remake without goods', 5012, ['「柯基变装」同款'], ['AI创作', '同款挑战', '柯基变装']],
+  ])('writes a Chinese caption with topics from %s', async (_, taskId, inCaption, topics) => {
+    const { code, data } = await share('caption', { task_id: String(taskId), product_title: '', template_title: '', idea: '' })
+    expect(code).toBe(0)
+    for (const part of inCaption) expect(data.caption).toContain(part)
+    expect(data.caption.length).toBeLessThanOrEqual(120)
+    for (const t of topics) expect(data.hashtags).toContain(t)
+  })
+
+  it('checks the task goods against the showcases of the Douyin accounts that can carry goods, and sees a later add', async () => {
+    const before = await share('precheck', { task_id: '5001', only: 'window' })
+    expect(before.data.product_id).toBe('2062')
+    expect(before.data.in_window).toBe(true)
+    // The restricted account 9102 and the lapsed ones are not listed.
+    expect(before.data.window_accounts.map((a: Row) => [a.ec_account_id, a.nickname, a.in_window])).toEqual([
+      [9101, '小鹿好物推荐', false],
+      [9105, '鹿鹿爱美妆', true],
+      [9104, '林晓穿搭日记', true],
+    ])
+    const added = await call({ method: 'POST', path: '/api/v1/supply/products/2062/window/batch', body: { ec_account_ids: ['9101'] }, userId: 1001 })
+    expect(added.json.data.ok).toBe(1)
+    const after = await share('precheck', { task_id: '5001' })
+    expect(state(9101, after.data.window_accounts)).toBe(true)
+    expect(after.data).not.toHaveProperty('quota_hint')
+    expect(after.data).not.toHaveProperty('camp_hint')
+  })
+
+  it('says the goods cannot be promoted once they are off the shelf', async () => {
+    const { data } = await share('precheck', { task_id: '5013' })
+    expect(data).toMatchObject({ product_id: '2005', in_window: false, product_ok: false, product_reason: '该商品已下架,发布后无法挂车' })
+  })
+
+  it('answers a task without goods with no showcase to check', async () => {
+    expect((await share('precheck', { task_id: '5012' })).data).toEqual({ product_id: '' })
+  })
+
+  it('warns camp members on the full check of a camp work only', async () => {
+    const full = await share('precheck', { task_id: '6001' }, 1003)
+    expect(full.data.camp_hint).toContain('训练营')
+    expect((await share('precheck', { task_id: '6001', only: 'window' }, 1003)).data).not.toHaveProperty('camp_hint')
+    expect((await share('precheck', { task_id: '6101' }, 1003)).data).not.toHaveProperty('camp_hint')
+  })
+
+  it('signs a publish link for the task video that opens Douyin, and warns after the third hand-over of the day', async () => {
+    for (const id of [5001, 5004, 5007]) {
+      const { code, data } = await share('sign', { task_id: String(id), video_url: await videoOf(id), title: '  好物  ', hashtags: ['好物推荐', 1] })
+      expect(code).toBe(0)
+      const link = new URL(data.schema)
+      expect(link.protocol).toBe('snssdk1128:')
+      expect(link.searchParams.get('video_path')).toBe(await videoOf(id))
+      expect(link.searchParams.get('title')).toBe('好物')
+      expect(JSON.parse(link.searchParams.get('hashtag_list')!)).toEqual(['好物推荐'])
+      expect(link.searchParams.get('state')).toBe(String(id))
+    }
+    const { data } = await share('precheck', { task_id: '5008' })
+    expect(data.quota_hint).toBe('今天已投稿 3 条,同一抖音号每天建议不超过 5 条,发太多容易被限流')
+    expect((await call({ path: '/api/v1/video/tasks/5001', userId: 1001 })).json.data.shared).toBe(true)
+  })
+
+  it.each([
+    ['a video that is not the task’s', async () => ({ task_id: '5001', video_url: 'https://elsewhere.example/v.mp4' }), 1001, '视频地址无效'],
+    ['a task still queued', async () => ({ task_id: '5003', video_url: '' }), 1001, '视频还没有生成完成'],
+    ['another user’s task', async () => ({ task_id: '6101', video_url: '' }), 1001, '作品不存在'],
+  ])('refuses to sign %s', async (_, body, userId, msg) => {
+    const reply = await share('sign', await body(), userId)
+    expect([reply.code === 0, reply.msg]).toEqual([false, msg])
+  })
+
+  it('accepts the video of a finished subtitle job of the task', async () => {
+    const jobs = await call({ path: '/api/v1/video/erase-tasks?page=1&size=100', userId: 1001 })
+    const done = jobs.json.data.list.find((j: Row) => j.source_task_id === 5004 && j.status === 2)
+    const { code, data } = await share('sign', { task_id: '5004', video_url: done.result_url, title: '', hashtags: [] })
+    expect(code).toBe(0)
+    expect(new URL(data.schema).searchParams.get('video_path')).toBe(done.result_url)
   })
 })

@@ -7,6 +7,9 @@ import { advancePipeline } from '../../pipeline'
 import { absoluteUrl, bizError } from '../../replies'
 import { defineRoutes, type HandlerContext } from '../../router'
 import { area } from '../data'
+import { authRoutes, settleAuthorisations } from './auth'
+import { shareRoutes } from './share'
+import { showcaseRoutes } from './showcase'
 import type { CommissionOrderSeed, SellingAccountSeed, SellingPlatform } from './seed'
 
 /** API base segment → platform code. */
@@ -22,8 +25,23 @@ const viewer = (ctx: HandlerContext) => Number(ctx.userId)
 
 function visibleAccounts(ctx: HandlerContext): SellingAccountSeed[] {
   const me = viewer(ctx)
+  // Codes confirmed since the last read have made their accounts by now.
+  settleAuthorisations(ctx.state, me)
   return accounts(ctx).accounts.filter((a) => a.visible_to.includes(me))
 }
+
+/** The Channels list's filters: the keyword in the name or selling id, each authorisation's state. */
+function channelsFilter(query: Record<string, string>): (a: SellingAccountSeed) => boolean {
+  const keyword = (query.keyword ?? '').trim()
+  const order = query.order_auth === undefined || query.order_auth === '' ? null : Number(query.order_auth)
+  const window = query.window_auth === undefined || query.window_auth === '' ? null : Number(query.window_auth)
+  return (a) =>
+    (!keyword || a.nickname.includes(keyword) || (a.authorizer_appid ?? '').includes(keyword)) &&
+    (order === null || (a.order_auth_status ?? 0) === order) &&
+    (window === null || (a.window_auth_status ?? 0) === window)
+}
+
+const NOT_OWNER = { code: 403, msg: '仅账号授权人可删除' }
 
 /** Authorised for selling: Douyin and Kuaishou by their one authorisation, Channels by its showcase. */
 const isAuthorised = (a: SellingAccountSeed) => (a.platform === 4 ? a.window_auth_status === 1 : a.auth_status === 1)
@@ -167,11 +185,26 @@ export default defineRoutes((r) => {
   for (const [segment, platform] of Object.entries(BASES)) {
     r.get(
       `/api/v1/${segment}/accounts`,
-      (ctx) => ({
-        list: visibleAccounts(ctx)
-          .filter((a) => a.platform === platform)
-          .map((a) => platformAccount(a, viewer(ctx), ctx.origin)),
-      }),
+      (ctx) => {
+        const keep = platform === 4 ? channelsFilter(ctx.query) : () => true
+        return {
+          list: visibleAccounts(ctx)
+            .filter((a) => a.platform === platform && keep(a))
+            .map((a) => platformAccount(a, viewer(ctx), ctx.origin)),
+        }
+      },
+      { auth: true },
+    )
+
+    r.delete(
+      `/api/v1/${segment}/accounts`,
+      (ctx) => {
+        const account = accountOf(ctx, platform, ctx.query.account_id)
+        if (account.owner_user_id !== viewer(ctx)) throw bizError(NOT_OWNER.code, NOT_OWNER.msg)
+        const d = accounts(ctx)
+        d.accounts = d.accounts.filter((a) => a !== account)
+        return null
+      },
       { auth: true },
     )
 
@@ -241,6 +274,13 @@ export default defineRoutes((r) => {
     },
     { auth: true },
   )
+
+  // The organisation a user manages: the accounts page filters by its members.
+  r.get('/api/v1/org/members', (ctx) => ({ list: accounts(ctx).members[String(ctx.userId)] ?? [] }), { auth: true })
+
+  authRoutes().register(r)
+  showcaseRoutes().register(r)
+  shareRoutes().register(r)
 
   r.get('/api/v1/configs/camp_contact_qr', (ctx) => {
     const qr = accounts(ctx).configQr

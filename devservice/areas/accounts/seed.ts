@@ -62,9 +62,57 @@ export interface CommissionOrderSeed {
   stage: Pipeline
 }
 
+/** How the platform's authorisation code is used: scan with its app, open its page, or any scanner. */
+export type AuthMode = 'scan' | 'open' | ''
+
+/** What the next QR status reads answer, in turn ("expired-new" hands out a replacement, "error:<msg>" refuses). */
+export type QrScriptStep = string
+
+/** One authorisation code handed out: its stage runs on the service clock (queued: not scanned, running: scanned, done: confirmed). */
+export interface AuthSession {
+  token: string
+  user_id: number
+  platform: SellingPlatform
+  kind: 'single' | 'order' | 'showcase'
+  mode: AuthMode
+  finder_id: string
+  created_at: number
+  stage: Pipeline
+  /** Scripted answers of the QR status; empty: the stage answers. */
+  script: QrScriptStep[]
+  /** The binding was made. */
+  applied: boolean
+  /** The account it bound. */
+  account_id: number | null
+}
+
+/** A member of the organisation a user manages. */
+export interface OrgMemberSeed {
+  user_id: number
+  member_name: string
+  nickname: string
+  avatar: string
+  group_id: number
+}
+
 export interface AccountsData {
   accounts: SellingAccountSeed[]
   orders: CommissionOrderSeed[]
+  /** Douyin's and Kuaishou's code mode, by platform code. */
+  authModes: Record<'1' | '3', AuthMode>
+  authSessions: AuthSession[]
+  /** The script the next Douyin or Kuaishou code follows. */
+  nextQrScript: QrScriptStep[]
+  /** Re-authorising binds another account instead of restoring the lapsed one. */
+  reauthBindsOther: boolean
+  /** The account the next binding of a user on a platform restores ("<user>:<platform>" → account id; 0 binds a new one). */
+  nextBind: Record<string, number>
+  /** The members of the organisation each user manages, by user id. */
+  members: Record<string, OrgMemberSeed[]>
+  /** Goods off the shelf: adding them to a showcase fails with "记录不存在". */
+  offShelfGoods: string[]
+  /** The platform's refusal when an account's showcase is asked to take goods, by account id. */
+  addFailReasons: Record<string, string>
   /** The user's own advisor QR as GET "/api/v1/camp/contact-qr" answers it, by user id; absent is empty. */
   contactQr: Record<string, string>
   /** The "camp_contact_qr" config. */
@@ -103,6 +151,22 @@ function accountRows(now: number): SellingAccountSeed[] {
       ...base, id: 9103, platform: 1, owner_user_id: 1001, owner_name: '小鹿选品', visible_to: [1001],
       nickname: '小鹿生活馆', avatar: avatar('dy9103', '生'), fans: 386, short_id: '90177265', dy_open_id: 'dy_open_c91d0a57',
       auth_status: 2, authed_at: ago(95 * DAY), window_status: 0, window_checked_at: '', scan_status: 0,
+    },
+    {
+      ...base, id: 9105, platform: 1, owner_user_id: 1001, owner_name: '小鹿选品', visible_to: [1001],
+      nickname: '鹿鹿爱美妆', avatar: avatar('dy9105', '妆'), fans: 560, short_id: '66201948', dy_open_id: 'dy_open_91ab22ce',
+      auth_status: 1, authed_at: ago(4 * DAY), window_status: 0, window_checked_at: ago(7 * HOUR), scan_status: 2, upgrade_count: 0, est_commission: 0,
+    },
+    // Members' lapsed accounts that 1001 operates: one names its owner, one does not.
+    {
+      id: 9106, platform: 1, owner_user_id: 2013, owner_name: '陈雨', visible_to: [1001], assignee_user_id: 1001, assignee_name: '小鹿选品',
+      nickname: '雨姐严选好物', avatar: avatar('dy9106', '雨'), fans: 31200, short_id: 'chenyu_yx', dy_open_id: 'dy_open_d8c7b6a5',
+      auth_status: 2, authed_at: ago(70 * DAY), window_status: 0, window_checked_at: '', scan_status: 2, upgrade_count: 0, est_commission: 0,
+    },
+    {
+      id: 9107, platform: 1, owner_user_id: 2014, owner_name: '', visible_to: [1001], assignee_user_id: 1001, assignee_name: '小鹿选品',
+      nickname: '阿宁的零食铺', avatar: avatar('dy9107', '宁'), fans: 740, short_id: '30418827', dy_open_id: 'dy_open_0f1e2d3c',
+      auth_status: 2, authed_at: ago(52 * DAY), window_status: 0, window_checked_at: '', scan_status: 2, upgrade_count: 0, est_commission: 0,
     },
     {
       id: 9104, platform: 1, owner_user_id: 2011, owner_name: '林晓', visible_to: [1001], assignee_user_id: 1001, assignee_name: '小鹿选品',
@@ -221,7 +285,26 @@ export interface AccountsSeedOptions {
   /** The user's own advisor QRs; the default gives 1001 one and 1003 none. */
   contactQr?: Record<string, string>
   configQr?: string
+  /** Douyin's code mode (default "scan"). */
+  douyinAuthMode?: AuthMode
+  reauthBindsOther?: boolean
 }
+
+const memberAvatar = (key: string, name: string) => avatar('member' + key, name)
+
+function memberRows(): Record<string, OrgMemberSeed[]> {
+  return {
+    '1001': [
+      { user_id: 1001, member_name: '小鹿选品', nickname: '小鹿选品', avatar: memberAvatar('1001', '鹿'), group_id: 1 },
+      { user_id: 2011, member_name: '林晓', nickname: '林晓穿搭', avatar: memberAvatar('2011', '林'), group_id: 1 },
+      { user_id: 2012, member_name: '', nickname: '阿杰数码', avatar: memberAvatar('2012', '杰'), group_id: 2 },
+      { user_id: 2013, member_name: '陈雨', nickname: '', avatar: memberAvatar('2013', '雨'), group_id: 2 },
+    ],
+  }
+}
+
+/** Goods seeded off the shelf: a showcase add of them fails. */
+export const OFF_SHELF_GOODS = ['2005', '2013']
 
 export function accountsSeed(now: number, o: AccountsSeedOptions = {}): AccountsData {
   const accounts = accountRows(now)
@@ -231,5 +314,13 @@ export function accountsSeed(now: number, o: AccountsSeedOptions = {}): Accounts
     orders,
     contactQr: o.contactQr ?? { '1001': `  ${ADVISOR_QR} ` },
     configQr: o.configQr ?? CONFIG_QR,
+    authModes: { '1': o.douyinAuthMode ?? 'scan', '3': '' },
+    authSessions: [],
+    nextQrScript: [],
+    reauthBindsOther: o.reauthBindsOther ?? false,
+    nextBind: {},
+    members: memberRows(),
+    offShelfGoods: [...OFF_SHELF_GOODS],
+    addFailReasons: { '9104': '电商作者带货权限被限制', '9105': '保证金不足' },
   }
 }

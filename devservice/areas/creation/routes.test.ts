@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { isErasingPhase, taskParams, videoTaskStatusLabel } from '@/core/creation/tasks'
-import type { VideoTask } from '@/core/creation/records'
+import type { Avatar, VideoTask } from '@/core/creation/records'
 import { advanceClock, api, devGet, devPost, tokenFor, useDevService } from '../../testing'
 import { area } from '../data'
 import { taskRecord, LIST_PROMPT_MAX } from './routes'
+import { pcmWav, softTone, wavLengthMs } from './wav'
 
 const svc = useDevService()
 
@@ -98,6 +99,7 @@ describe('generating', () => {
     ['plain', 200, '生成服务繁忙,请稍后重试'],
     ['credits', 200, '积分不足,请充值后再试'],
     ['limit', 200, '今日生成次数已达上限'],
+    ['daily', 200, '今日已达上限(20)'],
     ['batch_full', 200, '该批次已提交满'],
     ['rate', 429, '请求过于频繁,请稍后再试'],
   ])('fails the next generate on request: %s', async (kind, status, msg) => {
@@ -291,5 +293,211 @@ describe('seeded tasks', () => {
     expect((await task(5010, token)).status).toBe(1)
     await advanceClock(3 * 60000)
     expect((await task(5010, token)).status).toBe(2)
+  })
+})
+
+describe('the template pool', () => {
+  const FEED = '/api/v1/video/templates'
+  type Card = { id: number; title: string; scene: string; duration_sec: number; faved: boolean; video_ref_state?: string; preview_url: string; cover_url: string; cover_thumb_url: string }
+  const feed = async (query: string, token?: string) => (await api('GET', `${FEED}?${query}`, undefined, token)).data as { list: Card[]; total: number; video_cost: number }
+
+  it('holds 40 and more templates over both scenes, paged 20 at a time without overlap', async () => {
+    const first = await feed('scene=all&feed=1&page=1&size=20')
+    const second = await feed('scene=all&feed=1&page=2&size=20')
+    const third = await feed('scene=all&feed=1&page=3&size=20')
+    expect(first.total).toBeGreaterThanOrEqual(40)
+    expect(first.video_cost).toBe(30)
+    const ids = [...first.list, ...second.list, ...third.list].map((t) => t.id)
+    expect(ids).toHaveLength(first.total)
+    expect(new Set(ids).size).toBe(ids.length)
+    const ecom = await feed('scene=ecom&page=1&size=50')
+    const fun = await feed('scene=inspiration&page=1&size=50')
+    expect(ecom.total + fun.total).toBe(first.total)
+    expect(new Set([...ecom.list, ...fun.list].map((t) => t.scene))).toEqual(new Set(['ecom', 'inspiration']))
+    expect(fun.list.every((t) => t.scene === 'inspiration')).toBe(true)
+  })
+
+  it('finds a keyword in the title, the script and the form', async () => {
+    const search = async (kw: string) => (await feed(`scene=all&page=1&size=50&keyword=${encodeURIComponent(kw)}`)).list.map((t) => t.id)
+    // Title and script, not the uploader's name (319 is 柯基日记's).
+    expect((await search('柯基')).sort()).toEqual([305, 337])
+    expect(await search('后悔没早买')).toEqual([301])
+    expect(await search('教程')).toEqual(expect.arrayContaining([307, 315]))
+    expect(await search('没有这种模板')).toEqual([])
+    expect((await api('GET', `${FEED}?scene=hot`)).msg).toBe('参数错误: scene')
+  })
+
+  it('has fun templates too short and too long to remake, marked as such', async () => {
+    const fun = (await feed('scene=inspiration&page=1&size=50')).list
+    const short = fun.filter((t) => t.duration_sec < 4)
+    const long = fun.filter((t) => t.duration_sec > 15)
+    expect(short.length).toBeGreaterThan(0)
+    expect(long.length).toBeGreaterThan(0)
+    expect(new Set(short.map((t) => t.video_ref_state))).toEqual(new Set(['too_short']))
+    expect(new Set(long.map((t) => t.video_ref_state))).toEqual(new Set(['too_long']))
+  })
+
+  it('serves each card\'s source video, cover and small cover', async () => {
+    const [card] = (await feed('scene=inspiration&page=1&size=1')).list
+    const video = await fetch(card!.preview_url)
+    expect([video.status, video.headers.get('content-type')]).toEqual([200, 'video/mp4'])
+    expect((await video.arrayBuffer()).byteLength).toBeGreaterThan(10000)
+    for (const url of [card!.cover_url, card!.cover_thumb_url]) expect((await fetch(url)).headers.get('content-type')).toBe('image/jpeg')
+  })
+
+  it('answers a template\'s detail, with the remake fields that vary between templates', async () => {
+    const detail = async (id: number) => (await api('GET', `${FEED}/${id}`)).data
+    expect(await detail(305)).toMatchObject({ id: 305, scene: 'inspiration', duration_sec: 8, video_ref_enabled: true, video_ref_clean_wait: true, video_ref_seedance_ok: true, video_cost: 30 })
+    expect(await detail(336)).toMatchObject({ video_ref_seedance_ok: false })
+    expect(await detail(338)).toMatchObject({ has_script: false })
+    expect(await detail(343)).toMatchObject({ video_ref_enabled: false })
+    expect(await detail(332)).toMatchObject({ video_ref_max_sec: 20, duration_sec: 15 })
+    expect(await detail(301)).toMatchObject({ scene: 'ecom', video_ref_enabled: false })
+    expect(typeof (await detail(341)).storyboard).toBe('string')
+    expect((await api('GET', `${FEED}/999`)).code).toBe(404)
+  })
+
+  it('keeps favourites per user, and a guest sees none', async () => {
+    const token = await tokenFor()
+    const faved = async (t?: string) => (await feed('scene=all&page=1&size=50', t)).list.filter((c) => c.faved).map((c) => c.id).sort()
+    expect(await faved(token)).toEqual([305, 331])
+    expect(await faved()).toEqual([])
+    expect((await api('POST', `${FEED}/332/favorite`, undefined, token)).code).toBe(0)
+    expect((await api('DELETE', `${FEED}/305/favorite`, undefined, token)).code).toBe(0)
+    expect(await faved(token)).toEqual([331, 332])
+    expect(await faved(await tokenFor(1003))).toEqual([])
+    expect((await api('GET', `${FEED}/332`, undefined, token)).data.faved).toBe(true)
+    expect((await api('POST', `${FEED}/332/favorite`)).status).toBe(401)
+    expect((await api('POST', `${FEED}/999/favorite`, undefined, token)).code).toBe(404)
+  })
+
+  it('remakes a fun template at its own length and price, and refuses what cannot be remade', async () => {
+    const token = await tokenFor()
+    const remake = (template_id: number, quality = 'ultra_480') =>
+      generate({ template_id, idea: '', similarity: 100, quality, ratio: '9:16', source: 'inspiration', mode: 'pro' }, token)
+    expect((await remake(331)).data).toEqual({ credit_cost: 3 })
+    const made = await newest()
+    expect([made.template_title, taskParams(made).duration]).toEqual(['弹弹球挑战 · 跟着节奏跳', 6])
+    expect(made.template_preview_url).toMatch(/\/files\/media\/tpl-bounce-6\.mp4$/)
+    expect((await remake(333)).msg).toBe('原片过短, 暂不支持做同款')
+    expect((await remake(334)).msg).toBe('原片超 15 秒, 暂不支持做同款')
+    expect((await remake(336, 'plus')).msg).toBe('原片分辨率过低,该模板仅支持进阶档')
+    expect((await remake(336)).code).toBe(0)
+    expect((await remake(343)).msg).toBe('该模板暂不支持做同款')
+    expect((await remake(301)).msg).toBe('该模板暂不支持做同款')
+    expect((await remake(999)).msg).toBe('模板不存在或已下架')
+  })
+})
+
+describe('saving avatars', () => {
+  /** A WAV of this many seconds, stored as an uploaded file. */
+  function storeWav(name: string, seconds: number): string {
+    svc().state.files.set(name, { contentType: 'audio/wav', data: pcmWav(seconds, 8000, softTone) })
+    return `${svc().url}/files/${name}`
+  }
+  const photo = (key: string) => `${svc().url}/seed-assets/persona-${key}.svg`
+  const list = async (token: string) => (await api('GET', '/api/v1/avatars', undefined, token)).data.list as Avatar[]
+  const save = (token: string, body: unknown, id?: number) => api(id ? 'PUT' : 'POST', id ? `/api/v1/avatars/${id}` : '/api/v1/avatars', body, token)
+
+  it('reviews a new avatar on the clock: pending at first, usable a few seconds later', async () => {
+    const token = await tokenFor()
+    const reply = await save(token, { name: ' 新形象 ', images: [photo('mei'), photo('zhou')], voice_url: storeWav('v7.wav', 7) })
+    expect(reply.data).toMatchObject({ voice_trimmed: false, audit_status: 0 })
+    const [mine] = await list(token)
+    expect(mine).toMatchObject({ id: reply.data.id, name: '新形象', audit_status: 0, voice_ms: 7000, is_default: false })
+    expect(mine!.cover).toBe(photo('mei'))
+    expect(mine!.voice_url).toBe(`${svc().url}/files/v7.wav`)
+    await advanceClock(8000)
+    expect((await list(token))[0]!.audit_status).toBe(1)
+    expect((await api('GET', '/api/v1/avatars?status=approved', undefined, token)).data.list.map((a: Avatar) => a.id)).toContain(reply.data.id)
+  })
+
+  it('keeps the first 15 s of a longer WAV and says so; a sample it cannot measure has no length', async () => {
+    const token = await tokenFor()
+    expect((await save(token, { name: '长声音', images: [photo('lin')], voice_url: storeWav('v20.wav', 20) })).data).toMatchObject({ voice_trimmed: true })
+    expect((await list(token))[0]!.voice_ms).toBe(15000)
+    svc().state.files.set('v.mp3', { contentType: 'audio/mpeg', data: Buffer.from('ID3 not a wav') })
+    expect((await save(token, { name: 'mp3', images: [photo('lin')], voice_url: `${svc().url}/files/v.mp3` })).data).toMatchObject({ voice_trimmed: false })
+    expect((await list(token))[0]!.voice_ms).toBe(0)
+  })
+
+  it('refuses an avatar whose main photo shows no full face, with the reason', async () => {
+    const token = await tokenFor()
+    const { data } = await save(token, { name: '侧脸', images: [photo('ce')], voice_url: '' })
+    await advanceClock(8000)
+    expect((await list(token)).find((a) => a.id === data.id)).toMatchObject({ audit_status: 2, audit_reason: '照片未露出完整正脸,请上传正面半身照' })
+  })
+
+  it('replaces an avatar on PUT, voice removed, and reviews it again', async () => {
+    const token = await tokenFor()
+    const reply = await save(token, { name: '小林·直播', images: [photo('lin-side'), photo('lin')], voice_url: '' }, 401)
+    expect(reply.data).toMatchObject({ audit_status: 0 })
+    const lin = (await list(token)).find((a) => a.id === 401)!
+    expect(lin).toMatchObject({ name: '小林·直播', voice_url: '', voice_ms: 0, audit_status: 0, is_default: true })
+    expect(lin.images).toEqual([photo('lin-side'), photo('lin')])
+    expect((await save(await tokenFor(1003), { name: 'x', images: [photo('lin')], voice_url: '' }, 402)).code).toBe(404)
+  })
+
+  it('keeps one default per user and passes it on when the default is deleted', async () => {
+    const token = await tokenFor()
+    const defaults = async () => (await list(token)).filter((a) => a.is_default).map((a) => a.id)
+    expect((await api('POST', '/api/v1/avatars/403/default', {}, token)).code).toBe(0)
+    expect(await defaults()).toEqual([403])
+    expect((await api('DELETE', '/api/v1/avatars/403', undefined, token)).code).toBe(0)
+    expect((await list(token)).map((a) => a.id)).not.toContain(403)
+    expect(await defaults()).toHaveLength(1)
+    expect((await api('DELETE', '/api/v1/avatars/403', undefined, token)).code).toBe(404)
+    const fresh = await tokenFor(1003)
+    const first = await save(fresh, { name: '第一个', images: [photo('yu')], voice_url: '' })
+    expect((await list(fresh)).map((a) => [a.id, a.is_default])).toEqual([[first.data.id, true]])
+  })
+
+  it.each([
+    ['a blank name', { name: '  ', images: ['/seed-assets/persona-lin.svg'] }, '请填写形象名称'],
+    ['a name over 20 characters', { name: '一'.repeat(21), images: ['/seed-assets/persona-lin.svg'] }, '形象名称不超过 20 个字'],
+    ['no photo', { name: 'a', images: [] }, '请上传形象照片'],
+    ['four photos', { name: 'a', images: Array(4).fill('/seed-assets/persona-lin.svg') }, '形象照片最多 3 张'],
+    ['a photo elsewhere', { name: 'a', images: ['https://elsewhere.example/x.png'] }, '图片地址无效'],
+    ['a voice elsewhere', { name: 'a', images: ['/seed-assets/persona-lin.svg'], voice_url: 'javascript:alert(1)' }, '声音地址无效'],
+  ])('refuses %s', async (_, body, msg) => {
+    expect((await save(await tokenFor(), body)).msg).toBe(msg)
+  })
+
+  it('needs a session', async () => {
+    expect((await api('POST', '/api/v1/avatars', { name: 'a', images: ['/seed-assets/persona-lin.svg'] })).status).toBe(401)
+  })
+})
+
+describe('the goods\' own cost tables', () => {
+  // 2002: 标准 2.5/s, 进阶 1.75/s, 40 flat; 2006: 标准 at most 10 s.
+  const body = (extra: Record<string, unknown>) => ({ ...SMART, product_id: 2002, ...extra })
+
+  it.each([
+    ['进阶 for the default 15 s: 26.25 taken up', body({}), 27],
+    ['标准 for 15 s: 37.5 taken up', body({ quality: 'plus', duration: 15 }), 38],
+    ['a quality the goods price by the flat cost', body({ quality: 'hd' }), 40],
+  ])('charges %s', async (_n, b, cost) => {
+    const token = await tokenFor()
+    const before = await balance(token)
+    expect((await generate(b, token)).data).toEqual({ credit_cost: cost })
+    expect(await balance(token)).toBe(before - cost)
+  })
+
+  it('holds the length to the goods\' longest video of the quality', async () => {
+    const reply = await generate({ ...SMART, product_id: 2006, quality: 'plus', duration: 15 }, await tokenFor())
+    expect([reply.code === 0, reply.msg]).toEqual([false, '成片时长需在 4~10 秒之间'])
+  })
+})
+
+describe('wavLengthMs', () => {
+  it.each<[string, Buffer | undefined, number]>([
+    ['7 s at 8 kHz', pcmWav(7, 8000, softTone), 7000],
+    ['20 s at 16 kHz', pcmWav(20, 16000, softTone), 20000],
+    ['0.5 s', pcmWav(0.5, 8000, softTone), 500],
+    ['a header cut short', pcmWav(7, 8000, softTone).subarray(0, 30), 0],
+    ['no RIFF', Buffer.from('ID3\u0004 not a wav at all, long enough to read a header'), 0],
+    ['nothing', undefined, 0],
+  ])('%s: %s ms', (_, data, ms) => {
+    expect(wavLengthMs(data)).toBe(ms)
   })
 })

@@ -11,6 +11,13 @@ import { newId, requireSeedUser, STANDING_FILES, type DevState, type UserSeed } 
 import { estimateBatchCredits, maxDurationSec, MIN_DURATION_SEC } from '@/core/creation/cost'
 import { QUALITY_LABELS } from '@/core/creation/labels'
 import { area } from '../data'
+import { goodsCostTables } from '../goods/costs'
+import ownTemplateRoutes from './own-templates'
+import avatarRoutes, { advanceAvatarReviews } from './avatars'
+import { pcmWav } from './wav'
+import { reminderRoutes } from './reminders'
+import { subtitleRoutes } from './subtitles'
+import templateRoutes, { clipOf, findTemplate, remakeRefusal, templateRefCosts, templateSeconds } from './templates'
 import {
   GEN_COSTS,
   NEW_TASK_TIMING,
@@ -69,6 +76,11 @@ function queuePosition(state: DevState, task: TaskRecord): number {
   return ahead.length + 1
 }
 
+/** The user's own task of that id, or none. */
+export function ownTask(state: DevState, userId: string | null, id: unknown): TaskRecord | undefined {
+  return creation(state).tasks.find((t) => String(t.id) === String(id) && String(t.user_id) === userId)
+}
+
 const templateRef = (id: string) => TEMPLATE_REFS.find((t) => String(t.id) === id)
 const goodsRef = (state: DevState, id: string) => (id ? area(state, 'goods').goods.find((g) => String(g.id) === id) : undefined)
 
@@ -79,6 +91,9 @@ export function taskRecord(state: DevState, task: TaskRecord, origin: string, { 
   const url = (p: string) => absoluteUrl(origin, p)
   const clip = SAMPLE_VIDEOS[task.clip % SAMPLE_VIDEOS.length]!
   const tpl = templateRef(task.template_id)
+  // A template of the public pool that the seeded goods do not name: its own covers and video.
+  const pooled = tpl ? undefined : findTemplate(task.template_id)
+  const pooledFiles = pooled ? clipOf(pooled) : undefined
   const goods = goodsRef(state, task.product_id)
   const params = { ...task.params }
   const prompt = typeof params.prompt === 'string' ? params.prompt : ''
@@ -98,14 +113,20 @@ export function taskRecord(state: DevState, task: TaskRecord, origin: string, { 
     finished_at: settled && task.pipeline.endedAt ? localTime(task.pipeline.endedAt) : '',
     result_url: status === 2 ? url(clip.video) : '',
     poster_url: status === 2 && !task.no_poster ? url(clip.poster) : '',
-    cover_url: tpl ? url(SAMPLE_VIDEOS[tpl.clip % SAMPLE_VIDEOS.length]!.poster) : goods ? url(`/seed-assets/sku-${goods.id}.svg`) : '',
+    cover_url: tpl
+      ? url(SAMPLE_VIDEOS[tpl.clip % SAMPLE_VIDEOS.length]!.poster)
+      : pooledFiles
+        ? url(pooledFiles.cover)
+        : goods
+          ? url(`/seed-assets/sku-${goods.id}.svg`)
+          : '',
     ref_thumbs: task.ref_thumbs.map(url),
     product_id: task.product_id,
     product_title: goods?.title ?? '',
     product_cover: goods ? url(`/seed-assets/sku-${goods.id}.svg`) : '',
     template_id: task.template_id,
-    template_title: tpl?.title ?? '',
-    template_preview_url: tpl ? url(SAMPLE_VIDEOS[tpl.clip % SAMPLE_VIDEOS.length]!.video) : '',
+    template_title: tpl?.title ?? pooled?.title ?? '',
+    template_preview_url: tpl ? url(SAMPLE_VIDEOS[tpl.clip % SAMPLE_VIDEOS.length]!.video) : pooledFiles ? url(pooledFiles.video) : '',
     shared: task.shared,
     ...(task.scheduled_at ? { scheduled_at: task.scheduled_at } : {}),
     params: JSON.stringify(params),
@@ -135,6 +156,10 @@ interface CheckedRequest {
   replica: boolean
   batchId: string
   refs: string[]
+  /** Credits per second by quality, when the request prices its own way (a remake of a fun template). */
+  rates?: Record<string, number>
+  /** The goods' own cost tables; the area's when the request has no goods. */
+  costs: Pick<typeof GEN_COSTS, 'video_cost' | 'video_quality_costs' | 'video_quality_durations' | 'video_ref_costs'>
 }
 
 /** The request as the service takes it, or the refusal of its first unusable field. */
@@ -159,7 +184,8 @@ function checkRequest(state: DevState, user: UserSeed, body: Record<string, unkn
   if (replica && body.replica_mode !== 'video_ref') throw refuse('参数错误: replica_mode')
   if (replica && !templateId) throw refuse('同款复刻请先选择模板')
   if (body.similarity !== undefined && !wholeIn(body.similarity, 0, 100)) throw refuse('参数错误: similarity')
-  const max = maxDurationSec(quality, GEN_COSTS.video_quality_durations)
+  const costs = (productId && goodsCostTables(state, productId)) || GEN_COSTS
+  const max = maxDurationSec(quality, costs.video_quality_durations)
   if (body.duration !== undefined && !wholeIn(body.duration, MIN_DURATION_SEC, max)) throw refuse(`成片时长需在 ${MIN_DURATION_SEC}~${max} 秒之间`)
   if (body.idea !== undefined && (typeof body.idea !== 'string' || body.idea.length > IDEA_MAX)) throw refuse('创作诉求过长')
   if (body.custom_prompt !== undefined && (typeof body.custom_prompt !== 'string' || !body.custom_prompt.trim() || body.custom_prompt.length > PROMPT_MAX)) {
@@ -175,15 +201,23 @@ function checkRequest(state: DevState, user: UserSeed, body: Record<string, unkn
   const batchId = body.batch_id === undefined ? '' : bodyText(body.batch_id)
   if (body.batch_id !== undefined && !batchId) throw refuse('批次不存在')
 
+  // A remake follows its source video, which must be one that can be remade in this quality.
+  const pooled = inspiration ? findTemplate(templateId) : undefined
+  if (inspiration && !pooled) throw refuse('模板不存在或已下架')
+  const remakeRefused = pooled ? remakeRefusal(pooled, quality) : ''
+  if (remakeRefused) throw refuse(remakeRefused)
+
   const tpl = templateRef(templateId)
   // The video's length: what was asked, else the template's within the range, else 15 s.
-  const seconds = replica
-    ? (tpl?.duration ?? 15)
-    : typeof body.duration === 'number'
-      ? body.duration
-      : tpl
-        ? Math.min(max, Math.max(MIN_DURATION_SEC, tpl.duration))
-        : 15
+  const seconds = pooled
+    ? templateSeconds(pooled)
+    : replica
+      ? (tpl?.duration ?? 15)
+      : typeof body.duration === 'number'
+        ? body.duration
+        : tpl
+          ? Math.min(max, Math.max(MIN_DURATION_SEC, tpl.duration))
+          : 15
   const params: Record<string, unknown> = {
     prompt: typeof body.custom_prompt === 'string' ? body.custom_prompt.trim() : scriptFor(state, productId, tpl?.title),
     prompt_source: typeof body.custom_prompt === 'string' ? 'user' : 'ai',
@@ -193,7 +227,7 @@ function checkRequest(state: DevState, user: UserSeed, body: Record<string, unkn
   }
   params.duration = seconds
   const refUrls = replica ? ((refs as { url: string }[] | undefined) ?? []).map((r) => r.url) : ((body.images as string[] | undefined) ?? [])
-  return { params, productId, templateId, mode, quality, seconds, replica, batchId, refs: refUrls }
+  return { params, productId, templateId, mode, quality, seconds, replica, batchId, refs: refUrls, costs, ...(pooled ? { rates: templateRefCosts(pooled) } : {}) }
 }
 
 function scriptFor(state: DevState, productId: string, templateTitle?: string): string {
@@ -206,12 +240,13 @@ function scriptFor(state: DevState, productId: string, templateTitle?: string): 
 /** Whole credits the request costs: free in the camp (a daily quota), else by the seconds of the video. */
 function chargeFor(req: CheckedRequest): number {
   if (req.mode === 'camp') return 0
-  const rates = req.replica ? GEN_COSTS.video_ref_costs : GEN_COSTS.video_quality_costs
+  const rates = req.rates ?? (req.replica ? req.costs.video_ref_costs : req.costs.video_quality_costs)
   const rate = Object.hasOwn(rates, req.quality) ? rates[req.quality] : undefined
-  return estimateBatchCredits(rate, GEN_COSTS.video_cost, req.seconds, 1)
+  return estimateBatchCredits(rate, req.costs.video_cost, req.seconds, 1)
 }
 
 function approvedAvatar(state: DevState, userId: string, id: unknown): AvatarRecord | undefined {
+  advanceAvatarReviews(state)
   return creation(state).avatars.find((a) => String(a.user_id) === userId && String(a.id) === String(id) && a.audit_status === 1)
 }
 
@@ -219,6 +254,7 @@ const FORCED_FAILURES: Record<Exclude<FailureKind, 'task'>, { msg: string; statu
   plain: { msg: '生成服务繁忙,请稍后重试', status: 200 },
   credits: { msg: '积分不足,请充值后再试', status: 200 },
   limit: { msg: '今日生成次数已达上限', status: 200 },
+  daily: { msg: '今日已达上限(20)', status: 200 },
   batch_full: { msg: '该批次已提交满', status: 200 },
   rate: { msg: '请求过于频繁,请稍后再试', status: 429 },
 }
@@ -342,35 +378,28 @@ function renderPersona(key: string): string {
 }
 AREA_ASSET_KINDS[PERSONA_PREFIX.slice(0, -1)] = (base) => renderPersona(base.slice(PERSONA_PREFIX.length))
 
-/** A short voice sample: a few spoken-like bursts of a soft tone, as 16-bit PCM WAV. */
+/** A short voice sample: a few spoken-like bursts of a soft tone. */
 function voiceSample(seconds = 6.5, rate = 16000): Buffer {
-  const n = Math.round(seconds * rate)
-  const data = Buffer.alloc(44 + n * 2)
-  data.write('RIFF', 0)
-  data.writeUInt32LE(36 + n * 2, 4)
-  data.write('WAVEfmt ', 8)
-  data.writeUInt32LE(16, 16)
-  data.writeUInt16LE(1, 20)
-  data.writeUInt16LE(1, 22)
-  data.writeUInt32LE(rate, 24)
-  data.writeUInt32LE(rate * 2, 28)
-  data.writeUInt16LE(2, 32)
-  data.writeUInt16LE(16, 34)
-  data.write('data', 36)
-  data.writeUInt32LE(n * 2, 40)
-  for (let i = 0; i < n; i++) {
-    const t = i / rate
+  return pcmWav(seconds, rate, (t) => {
     const syllable = Math.max(0, Math.sin(Math.PI * ((t * 3.2) % 1))) ** 2
     const pitch = 190 + 40 * Math.sin(t * 1.7)
-    data.writeInt16LE(Math.round(6000 * syllable * Math.sin(2 * Math.PI * pitch * t)), 44 + i * 2)
-  }
-  return data
+    return (6000 / 32767) * syllable * Math.sin(2 * Math.PI * pitch * t)
+  })
 }
 STANDING_FILES[VOICE_SAMPLE_PATH.replace('/files/', '')] = { contentType: 'audio/wav', data: voiceSample() }
 
 // ---------------------------------------------------------------- routes
 
 export default defineRoutes((r) => {
+  templateRoutes.register(r)
+  ownTemplateRoutes.register(r)
+  const statusNow = (state: DevState, task: TaskRecord) => {
+    advanceTask(state, task)
+    return taskStatus(task)
+  }
+  subtitleRoutes(statusNow).register(r)
+  reminderRoutes(statusNow).register(r)
+  avatarRoutes.register(r)
   r.post('/api/v1/agents/material/generate', generate, { auth: true })
 
   r.post(
@@ -399,7 +428,7 @@ export default defineRoutes((r) => {
   r.get(
     '/api/v1/video/tasks/:id',
     ({ state, params, userId, origin }) => {
-      const task = creation(state).tasks.find((t) => String(t.id) === params.id && String(t.user_id) === userId)
+      const task = ownTask(state, userId, params.id)
       if (!task) throw bizError(404, '任务不存在')
       return taskRecord(state, task, origin)
     },
@@ -411,6 +440,7 @@ export default defineRoutes((r) => {
     ({ state, query, userId, origin }) => {
       const audit = query.status ? AUDIT_FILTERS[query.status] : undefined
       if (query.status && audit === undefined) throw refuse('参数错误: status')
+      advanceAvatarReviews(state)
       const list = creation(state)
         .avatars.filter((a) => String(a.user_id) === userId && (audit === undefined || a.audit_status === audit))
         .map((a) => avatarRecord(a, origin))
@@ -436,6 +466,8 @@ export default defineRoutes((r) => {
     if (!Object.values(AUDIT_FILTERS).includes(body?.audit_status)) throw bizError(400, 'audit_status must be 0, 1 or 2', 400)
     avatar.audit_status = body.audit_status
     avatar.audit_reason = bodyText(body?.audit_reason, { max: 100 })
+    // The review's outcome is the one set here.
+    delete creation(state).avatarReviews[String(avatar.id)]
     return { id: avatar.id, audit_status: avatar.audit_status }
   })
 

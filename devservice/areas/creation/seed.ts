@@ -2,6 +2,7 @@
 // Tasks move along a status pipeline on the service clock; results point at
 // the sample clips. The seeded tasks carry the ids the seeded messages name.
 import { createPipeline, type Pipeline } from '../../pipeline'
+import { ownTemplateSeed, type OwnTemplateRecord } from './own-template-seed'
 import { localTime } from '../../clock'
 
 /** What a generation costs: the fields the template list and the goods detail carry. */
@@ -60,6 +61,8 @@ export interface TaskRecord {
   /** Shown while queued; computed from the queue when absent. */
   queue_position?: number
   shared: boolean
+  /** Service time of the last hand-over to Douyin. */
+  shared_at?: number
   scheduled_at?: string
   batch_id?: string
   /** A result without a poster picture of its own. */
@@ -90,16 +93,31 @@ export interface BatchRecord {
   closed: boolean
 }
 
-export type FailureKind = 'plain' | 'credits' | 'limit' | 'batch_full' | 'rate' | 'task'
+export type FailureKind = 'plain' | 'credits' | 'limit' | 'daily' | 'batch_full' | 'rate' | 'task'
+
+/** The template pool's per-user state (the pool itself is fixed: templates.ts). */
+export interface TemplateData {
+  /** Template ids a user has favourited, newest last, by user id. */
+  favorites: Record<string, string[]>
+}
 
 export interface CreationData {
   tasks: TaskRecord[]
+  /** The users' own templates. */
+  ownTemplates: OwnTemplateRecord[]
   avatars: AvatarRecord[]
+  templates: TemplateData
+  /** The review of each saved avatar still under way, by avatar id. */
+  avatarReviews: Record<string, Pipeline>
   batches: BatchRecord[]
   /** Templates whose video has had its subtitles removed (or is having them removed). */
   erased: string[]
   /** The failure a test asked for at the next generate. */
   failNext: { kind: FailureKind; reason: string } | null
+  /** Erase and rebuild jobs on finished tasks' videos. */
+  subtitleJobs: SubtitleJobRecord[]
+  /** The reason the next subtitle job fails with, when a test asked for it. */
+  subtitleFailNext: string | null
 }
 
 export const VOICE_SAMPLE_PATH = '/files/media/voice-xiaolin.wav'
@@ -169,6 +187,9 @@ const DRAFTS: TaskDraft[] = [
     params: { prompt: '', prompt_source: 'ai', images: [], similarity: 60, idea: '', quality: 'plus', duration: 15, ratio: '9:16' } },
   { id: 5012, user_id: 1001, ago: 7300, status: 'done', credit_cost: 12, template_id: 305, clip: 2,
     params: { prompt: '', prompt_source: 'ai', similarity: 100, idea: '主角换成柯基', resolution: '720p', ratio: '9:16', source: 'inspiration' } },
+  // Goods the merchant has taken off the shelf since: the publish check says so.
+  { id: 5013, user_id: 1001, ago: 3100, status: 'done', credit_cost: 23, product_id: 2005, template_id: 301, clip: 1, ref: [2005],
+    params: { prompt: AI_SCRIPT('乐事薯片大礼包'), prompt_source: 'ai', images: [sku(2005)], similarity: 60, idea: '追剧零食', quality: 'ultra_480', duration: 15, ratio: '9:16' } },
   // User 1003: camp works and a few pro ones.
   { id: 6001, user_id: 1003, mode: 'camp', ago: 22, status: 'done', credit_cost: 0, product_id: 2001, template_id: 301, clip: 1,
     params: { prompt: AI_SCRIPT('每日坚果'), prompt_source: 'ai', similarity: 60, idea: '', quality: 'ultra_480', ratio: '9:16' } },
@@ -218,6 +239,41 @@ function seedTask(d: TaskDraft, now: number): TaskRecord {
   }
 }
 
+// ---------------------------------------------------------------- subtitle jobs
+
+/** "erase" removes the video's captions; "rebuild" removes garbled ones and burns in clear ones. */
+export type SubtitleJobKind = 'erase' | 'rebuild'
+
+export interface SubtitleJobRecord {
+  id: number
+  kind: SubtitleJobKind
+  user_id: number
+  source_task_id: number
+  /** Service time in ms. */
+  created_at: number
+  pipeline: Pipeline
+}
+
+/** How long a new job waits and runs (ms). */
+export const SUBTITLE_JOB_TIMING = { queueMs: 3000, runMs: 20000 }
+
+function seedSubtitleJobs(now: number): SubtitleJobRecord[] {
+  const job = (id: number, kind: SubtitleJobKind, task: number, ago: number, plan: Parameters<typeof createPipeline>[1]): SubtitleJobRecord => ({
+    id,
+    kind,
+    user_id: 1001,
+    source_task_id: task,
+    created_at: now - ago * MIN,
+    pipeline: createPipeline(now - ago * MIN, plan),
+  })
+  return [
+    // Newest first, as the lists answer.
+    job(7103, 'erase', 5008, 2, { queueMs: 20000, runMs: 6 * MIN }),
+    job(7102, 'rebuild', 5007, 900, { queueMs: 20000, runMs: 4 * MIN, outcome: 'failed', failReason: '原视频未识别到清晰人声,无法重制字幕' }),
+    job(7101, 'erase', 5004, 540, { queueMs: 20000, runMs: 3 * MIN }),
+  ]
+}
+
 // ---------------------------------------------------------------- avatars
 
 function seedAvatars(now: number): AvatarRecord[] {
@@ -249,9 +305,15 @@ function seedAvatars(now: number): AvatarRecord[] {
 export function creationSeed(now: number): CreationData {
   return {
     tasks: DRAFTS.map((d) => seedTask(d, now)),
+    ownTemplates: ownTemplateSeed(now),
     avatars: seedAvatars(now),
+    // A few favourites of the complete-profile user, so the star shows both states.
+    templates: { favorites: { '1001': ['305', '331'] } },
+    avatarReviews: {},
     batches: [],
     erased: ['301', '302', '303'],
     failNext: null,
+    subtitleJobs: seedSubtitleJobs(now),
+    subtitleFailNext: null,
   }
 }

@@ -129,7 +129,7 @@ const SHAPES: Record<ArtKind, (t: string) => string> = {
     `<rect x="226" y="166" width="148" height="266" rx="30" fill="url(#c)"/>` +
     label(244, 232, 112, 110, t) +
     streak(240, 180, 14, 230),
-  water: (t) =>
+  water: () =>
     `<rect x="272" y="78" width="56" height="30" rx="6" fill="url(#c)"/>` +
     `<path d="M280 108h40l4 26c26 14 40 36 40 62v212c0 14-10 24-24 24h-80c-14 0-24-10-24-24V196c0-26 14-48 40-62z" fill="url(#q)"/>` +
     `<path d="M236 214h128M236 374h128" stroke="#fff" stroke-opacity=".55" stroke-width="6"/>` +
@@ -183,11 +183,11 @@ const SHAPES: Record<ArtKind, (t: string) => string> = {
     `<path d="M204 278l60 28M204 300l40 18" stroke="${shade(t, -0.25)}" stroke-width="7" stroke-linecap="round"/>` +
     `<path d="M300 266v166" stroke="#fff" stroke-opacity=".25" stroke-width="3"/>`,
   bread: (t) =>
-    `<path d="M170 300c0-70 60-120 130-120s130 50 130 120v108c0 14-10 24-24 24H194c-14 0-24-10-24-24z" fill="url(#c)"/>` +
-    `<path d="M170 300c0-70 60-120 130-120s130 50 130 120c-20-10-40-14-60-14H230c-20 0-40 4-60 14z" fill="${shade(t, -0.22)}"/>` +
-    `<path d="M236 222l24 40M290 206l22 44M342 222l18 36" stroke="${shade(t, 0.45)}" stroke-width="9" stroke-linecap="round"/>` +
-    `<path d="M188 320h224v92H188z" fill="${shade(t, 0.55)}" fill-opacity=".55"/>` +
-    streak(184, 300, 12, 110),
+    `<path d="M170 310c0-74 58-126 130-126s130 52 130 126v98c0 14-10 24-24 24H194c-14 0-24-10-24-24z" fill="url(#c)"/>` +
+    `<path d="M170 310c0-74 58-126 130-126s130 52 130 126c-40-14-90-20-130-20s-90 6-130 20z" fill="${shade(t, -0.2)}"/>` +
+    `<path d="M236 226l24 40M290 210l22 44M342 226l18 36" stroke="${shade(t, 0.45)}" stroke-width="9" stroke-linecap="round"/>` +
+    `<path d="M186 330c40-12 188-12 228 0" stroke="${shade(t, 0.5)}" stroke-opacity=".5" stroke-width="5" fill="none"/>` +
+    streak(184, 320, 12, 96),
   chocolate: (t) =>
     `<rect x="196" y="150" width="208" height="282" rx="10" fill="${shade(t, -0.1)}"/>` +
     `<g fill="${shade(t, 0.12)}" stroke="${shade(t, -0.35)}" stroke-width="4">` +
@@ -206,7 +206,7 @@ const SHAPES: Record<ArtKind, (t: string) => string> = {
     `<rect x="222" y="244" width="156" height="86" fill="#fff" fill-opacity=".88"/>` +
     `<path d="M300 264c-16 10-16 32 0 44 16-12 16-34 0-44z" fill="${shade(t, -0.15)}"/>` +
     streak(222, 170, 12, 220),
-  thermos: (t) =>
+  thermos: () =>
     `<rect x="252" y="82" width="96" height="62" rx="18" fill="url(#d)"/>` +
     `<rect x="256" y="138" width="88" height="16" fill="url(#m)"/>` +
     `<rect x="238" y="150" width="124" height="282" rx="40" fill="url(#c)"/>` +
@@ -317,7 +317,7 @@ const SHAPES: Record<ArtKind, (t: string) => string> = {
     `<text x="300" y="286" font-size="38" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="700">10:08</text>` +
     `<path d="M276 314c4-8 16-8 20 0 4-8 16-8 20 0 0 10-20 18-20 18s-20-8-20-18z" fill="#ff6b6b"/>` +
     streak(240, 216, 10, 110),
-  charger: (t) =>
+  charger: () =>
     `<rect x="248" y="84" width="20" height="74" rx="6" fill="url(#m)"/><rect x="332" y="84" width="20" height="74" rx="6" fill="url(#m)"/>` +
     `<rect x="200" y="150" width="200" height="282" rx="40" fill="url(#c)"/>` +
     `<path d="M216 170h168" stroke="#fff" stroke-opacity=".35" stroke-width="4" stroke-linecap="round"/>` +
@@ -341,7 +341,7 @@ const SHAPES: Record<ArtKind, (t: string) => string> = {
     `<path d="M270 196h60M300 166v60M279 175l42 42M321 175l-42 42" stroke="#4a505b" stroke-width="5"/>` +
     `<rect x="268" y="312" width="12" height="38" rx="6" fill="#fff" fill-opacity=".8" transform="rotate(10 274 331)"/>` +
     `<ellipse cx="262" cy="140" rx="30" ry="14" fill="#fff" fill-opacity=".35" transform="rotate(-30 262 140)"/>`,
-  toothbrush: (t) =>
+  toothbrush: () =>
     `<rect x="220" y="392" width="160" height="40" rx="20" fill="url(#m)"/>` +
     `<path d="M282 392l6-220h24l6 220z" fill="url(#c)"/>` +
     `<path d="M290 172l2-70c0-8 16-8 16 0l2 70z" fill="url(#c)"/>` +
@@ -393,12 +393,10 @@ const SHAPES: Record<ArtKind, (t: string) => string> = {
     `<path d="M434 220v150l-134 62V264z" fill="${shade(t, -0.28)}"/>` +
     `<path d="M188 292l88 40M188 318l60 28" stroke="#fff" stroke-opacity=".85" stroke-width="9" stroke-linecap="round"/>`,
   yogamat: (t) =>
-    `<path d="M330 300l150-22c12-2 20 6 20 16v80c0 10-8 18-20 20l-150 24z" fill="${shade(t, 0.22)}"/>` +
-    `<path d="M340 312l140-20M340 392l140-20" stroke="#fff" stroke-opacity=".35" stroke-width="3"/>` +
-    `<rect x="130" y="278" width="260" height="154" rx="77" fill="url(#v)"/>` +
-    `<rect x="188" y="274" width="18" height="162" rx="4" fill="#343a40"/><rect x="306" y="274" width="18" height="162" rx="4" fill="#343a40"/>` +
-    `<ellipse cx="390" cy="355" rx="40" ry="77" fill="${shade(t, 0.12)}"/>` +
-    `<path d="M390 355m-8 0a8 12 0 1 1 16 0a16 24 0 1 1-32 0a24 36 0 1 1 48 0a32 50 0 1 1-64 0" stroke="${shade(t, -0.32)}" stroke-width="5" fill="none"/>`,
+    `<rect x="150" y="278" width="280" height="154" rx="77" fill="url(#v)"/>` +
+    `<rect x="210" y="274" width="18" height="162" rx="4" fill="#343a40"/><rect x="330" y="274" width="18" height="162" rx="4" fill="#343a40"/>` +
+    `<ellipse cx="430" cy="355" rx="40" ry="77" fill="${shade(t, 0.12)}"/>` +
+    `<path d="M430 355m-8 0a8 12 0 1 1 16 0a16 24 0 1 1-32 0a24 36 0 1 1 48 0a32 50 0 1 1-64 0" stroke="${shade(t, -0.32)}" stroke-width="5" fill="none"/>`,
   tent: (t) =>
     `<path d="M130 432c40-150 100-250 170-280 70 30 130 130 170 280z" fill="url(#c)"/>` +
     `<path d="M300 152c-30 90-40 190-36 280M300 152c30 90 40 190 36 280" stroke="${shade(t, -0.3)}" stroke-width="6" fill="none"/>` +

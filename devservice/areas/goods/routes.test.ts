@@ -250,16 +250,53 @@ describe('the plaza\'s seed pictures and badges', () => {
   it('draws different goods kinds as different pictures, each on its stand with its name', async () => {
     const band = goodsSeed().goods.find((g) => g.art.kind === 'band')!
     const buds = goodsSeed().goods.find((g) => g.art.kind === 'earbuds')!
-    const shapeOf = async (id: number) => {
-      const svg = await (await fetch(`${svc().url}/seed-assets/sku-${id}.svg`)).text()
-      return svg
-    }
-    const [a, b] = await Promise.all([shapeOf(band.id), shapeOf(buds.id)])
+    const cover = async (id: number) => (await fetch(`${svc().url}/seed-assets/sku-${id}.svg`)).text()
+    const [a, b] = await Promise.all([cover(band.id), cover(buds.id)])
     expect(a).toContain(`>${band.art.label}<`)
     expect(b).toContain(`>${buds.art.label}<`)
     // Same stand and backdrop paints; the product drawn between them differs.
     const product = (svg: string) => svg.slice(svg.indexOf('filter="url(#o)"/>'), svg.lastIndexOf('<text'))
     expect(product(a).length).toBeGreaterThan(200)
     expect(product(a)).not.toBe(product(b).replaceAll(buds.art.tint, band.art.tint))
+  })
+})
+
+describe('reference picture picks', () => {
+  const picks = async (id: number, token?: string) => call({ path: `/api/v1/supply/products/${id}/ref-picks`, token })
+
+  it.each([
+    // 2002: seven pictures, one too narrow; three picks and one kept back.
+    [2002, { picked: ['200204', '200202', '200205'], hidden: ['200201'] }],
+    // 2003: the two largest usable pictures, nothing kept back.
+    [2003, { picked: ['200304', '200305'], hidden: [] }],
+    // 2001: the service leaves the choice to the app.
+    [2001, { picked: [], hidden: [] }],
+    // 2005: no pictures at all.
+    [2005, { picked: [], hidden: [] }],
+  ])('answers the picks of goods %s', async (id, expected) => {
+    const r = await picks(id, await tokenFor(1001))
+    expect(r.json.code).toBe(0)
+    expect(r.json.data).toMatchObject(expected)
+  })
+
+  it('never picks or keeps back a picture the panel would refuse', async () => {
+    const token = await tokenFor(1001)
+    for (const g of goodsSeed().goods) {
+      const d = goodsSeed().details[String(g.id)]!
+      const bad = new Set(d.materials.filter((m) => m.type === 1 && ((m.width ?? 0) < 300 || (m.width ?? 0) / (m.height ?? 1) < 0.4)).map((m) => String(m.id)))
+      const { picked, hidden } = (await picks(g.id, token)).json.data as { picked: string[]; hidden: string[] }
+      expect([...picked, ...hidden].filter((id) => bad.has(id))).toEqual([])
+    }
+  })
+
+  it('needs a session and known goods', async () => {
+    expect((await picks(2002)).status).toBe(401)
+    expect((await picks(9999, await tokenFor(1001))).json.code).toBe(40401)
+  })
+
+  it('serves the generation panel\'s hero picture on the object storage', async () => {
+    const res = await fetch(`${svc().url}/files/media/gen-hero.svg`)
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+    expect(await res.text()).toContain('<svg')
   })
 })

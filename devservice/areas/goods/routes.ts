@@ -10,6 +10,7 @@ import type { DevState } from '../../state'
 import { area } from '../data'
 import { renderBannerArt, renderProductArt, renderProductBackdrop } from './art'
 import { goodsDetailRoutes } from './detail'
+import refPicksRoutes from './ref-picks'
 import { BANNER_ART_PREFIX, categorySeed, GOODS_BACKDROP_PREFIX, GOODS_COVER_PREFIX, supplySeed, type GoodsSeed } from './seed'
 
 const goods = (state: DevState) => area(state, 'goods')
@@ -204,4 +205,5 @@ export default defineRoutes((r) => {
     const user = ctx.userId ?? ''
     return productRecord(g, ctx.origin, { masked: !user, myTop: !!user && myTop(user, goods(ctx.state).goods).has(g.id) })
   }).register(r)
+  refPicksRoutes.register(r)
 })

@@ -305,3 +305,110 @@ describe('account SMS codes, phone, password and deletion', () => {
     expect((await devGet('/__dev/users/1004')).status).toBe(404)
   })
 })
+
+describe('notification settings, the follow state and the test push', () => {
+  it('answers the stored record as it was stored, unknown field and old hour included, and an empty one for others', async () => {
+    const { data } = await api('GET', '/api/v1/notify/settings', undefined, await tokenFor(1001))
+    expect(data.settings).toMatchObject({ dnd_end: '7:30', realtime_freq: 5, wechat_card_style: 'compact' })
+    expect((await api('GET', '/api/v1/notify/settings', undefined, await tokenFor(1004))).data).toEqual({ settings: {} })
+  })
+
+  it('stores a whole record and refuses what no app would send', async () => {
+    const token = await tokenFor(1004)
+    const put = (settings: unknown) => api('PUT', '/api/v1/notify/settings', { settings }, token)
+    expect((await put({ gen: false, dnd_end_next_day: true, custom: 1 })).code).toBe(0)
+    expect((await api('GET', '/api/v1/notify/settings', undefined, token)).data.settings).toEqual({ gen: false, dnd_end_next_day: true, custom: 1 })
+    expect((await put([1])).msg).toBe('设置格式不正确')
+    expect((await put({ baodan_threshold: 1000 })).msg).toBe('爆单阈值需在 1-999 之间')
+    expect((await put({ dnd_start: '02:00', dnd_end: '02:00' })).msg).toBe('免打扰起止时间不能相同')
+  })
+
+  it('pushes to a follower and tells anyone else why not, in over 30 characters', async () => {
+    const token = await tokenFor(1001)
+    const before = (await api('POST', '/api/v1/notify/test-push', {}, token)).data
+    expect(before.ok).toBe(false)
+    expect([...before.reason].length).toBeGreaterThan(30)
+    await devPost('/__dev/notify/wxmp', { user_id: 1001, subscribed: true })
+    expect((await api('POST', '/api/v1/notify/test-push', {}, token)).data).toEqual({ ok: true, reason: '' })
+    expect((await api('POST', '/api/v1/notify/test-push', {})).status).toBe(401)
+  })
+})
+
+describe('the assistant chat', () => {
+  it('pages the long conversation from the newest 30 back to the first', async () => {
+    const token = await tokenFor(1001)
+    const sessions = (await api('GET', '/api/v1/assistant/sessions?page=1&size=1', undefined, token)).data
+    expect(sessions.list.map((s: { id: number }) => s.id)).toEqual([701])
+    const seen: number[] = []
+    let before = ''
+    for (;;) {
+      const page = (await api('GET', `/api/v1/assistant/sessions/701/messages?size=30${before}`, undefined, token)).data
+      seen.unshift(...page.list.map((m: { id: number }) => m.id))
+      if (!page.has_more) break
+      before = `&before=${page.list[0].id}`
+    }
+    expect(seen).toHaveLength(96)
+    expect(seen).toEqual([...seen].sort((a, b) => a - b))
+  })
+
+  it('answers no conversation to a user without one and refuses another user\'s', async () => {
+    const token = await tokenFor(1004)
+    expect((await api('GET', '/api/v1/assistant/sessions?page=1&size=1', undefined, token)).data).toEqual({ list: [], total: 0 })
+    expect((await api('GET', '/api/v1/assistant/sessions/701/messages?size=30', undefined, token)).msg).toBe('会话不存在')
+    expect((await api('POST', '/api/v1/assistant/chat', { session_id: 701, content: '你好' }, token)).msg).toBe('会话不存在')
+  })
+
+  it('replies once the service clock has moved on, starting a conversation for the first question', async () => {
+    const token = await tokenFor(1004)
+    const asking = api('POST', '/api/v1/assistant/chat', { content: '怎么选品?' }, token)
+    await new Promise((ok) => setTimeout(ok, 100))
+    await advanceClock(2000)
+    const { data } = await asking
+    expect(data.assistant.content).toMatch(/^选品可以先看三点/)
+    expect(data.assistant.content).toContain('](https://cdn.quvana.example/seed-assets/banner-assistant-pick.svg')
+    const next = await api('POST', '/api/v1/assistant/chat', { session_id: data.session_id, content: '奖金多久到账' }, token)
+    expect(next.data.session_id).toBe(data.session_id)
+    const page = (await api('GET', `/api/v1/assistant/sessions/${data.session_id}/messages?size=30`, undefined, token)).data
+    expect(page.list.map((m: { role: number }) => m.role)).toEqual([1, 2, 1, 2])
+  })
+
+  it('refuses an empty question', async () => {
+    expect((await api('POST', '/api/v1/assistant/chat', { content: '  ' }, await tokenFor(1001))).msg).toBe('请输入问题')
+  })
+})
+
+describe('feedback', () => {
+  const mine = async (token: string, page: number) => (await api('GET', `/api/v1/feedback/mine?page=${page}&size=20`, undefined, token)).data
+
+  it('pages over 20 pieces of feedback in every state, newest first, with replies', async () => {
+    const token = await tokenFor(1001)
+    const first = await mine(token, 1)
+    const second = await mine(token, 2)
+    expect([first.total, first.list.length, second.list.length]).toEqual([23, 20, 3])
+    const all = [...first.list, ...second.list]
+    expect(new Set(all.map((f: { status: number }) => f.status))).toEqual(new Set([1, 2, 3]))
+    expect(all.some((f: { reply: string }) => f.reply)).toBe(true)
+    expect(all.some((f: { kind: number }) => f.kind === 9)).toBe(true)
+    expect(all[0].id).toBeGreaterThan(all[1].id)
+    expect(all.find((f: { images: string[] }) => f.images.length).images[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/seed-assets\//)
+  })
+
+  it('stores a new one pending, with the environment, and lists it first', async () => {
+    const token = await tokenFor(1004)
+    const body = { kind: 2, content: '  希望支持批量导出  ', images: ['https://cdn.test/1.png'], contact: ' wx ', platform: 1, app_version: '1.1.1', version_code: 115, native_code: 115, device: 'Xiaomi' }
+    expect((await api('POST', '/api/v1/feedback', body, token)).code).toBe(0)
+    const { list } = await mine(token, 1)
+    expect(list).toEqual([expect.objectContaining({ kind: 2, status: 1, content: '希望支持批量导出', images: ['https://cdn.test/1.png'], reply: '' })])
+    const stored = (await devGet('/__dev/settings/feedback?user_id=1004')).json.data
+    expect(stored[0]).toMatchObject({ contact: 'wx', env: { platform: 1, app_version: '1.1.1', device: 'Xiaomi' } })
+  })
+
+  it.each([
+    [{ kind: 7, content: '五个字以上' }, '请选择反馈类型'],
+    [{ kind: 1, content: ' abcd ' }, '请至少写 5 个字'],
+    [{ kind: 1, content: '五个字以上', images: ['a', 'b'] }, '截图最多 3 张'],
+    [{ kind: 1, content: '五个字以上', contact: 'x'.repeat(65) }, '联系方式最长 64 个字'],
+  ])('refuses %j', async (body, msg) => {
+    expect((await api('POST', '/api/v1/feedback', body, await tokenFor(1001))).msg).toBe(msg)
+  })
+})

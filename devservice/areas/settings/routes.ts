@@ -1,10 +1,14 @@
 // The me tab's figures and the referral binding; the account record, sign-out and about footer (account.ts);
-// SMS codes, phone, password and deletion (security.ts).
+// SMS codes, phone, password and deletion (security.ts); notification settings and the test push
+// (notify.ts), the assistant chat (assistant.ts) and feedback (feedback.ts).
 import { bizError } from '../../replies'
 import { bodyText, defineRoutes } from '../../router'
 import { area } from '../data'
 import account from './account'
 import security from './security'
+import notify from './notify'
+import assistant from './assistant'
+import feedback from './feedback'
 import { emptySummary, NOVICE_TASK_CREDITS, type SummarySeed } from './seed'
 
 /** The novice-task record of the summary, worked out from the user's progress. */
@@ -35,6 +39,9 @@ function noviceStatus(s: SummarySeed) {
 export default defineRoutes((r) => {
   account.register(r)
   security.register(r)
+  notify.register(r)
+  assistant.register(r)
+  feedback.register(r)
 
   // The referral binding of the profile setup and the me tab's scan: once per user, never oneself.
   r.post(

@@ -95,6 +95,42 @@ export function seedUsers(): UserSeed[] {
       invite_code: 'QVWX5R8T',
       invite_share_text: '',
     },
+    {
+      // A camp member without a deposit yet: no daily free generations until one is paid in.
+      id: 1006,
+      phone: '13800000006',
+      password: 'Passw0rd!',
+      nickname: '小满学带货',
+      avatar: '/seed-assets/avatar-1006.svg',
+      profile_completed: 1,
+      gender: 2,
+      age: 24,
+      occupation: '应届毕业生',
+      camp: { camp_id: 301, name: '带货新手营·第 12 期', daily_required: 2, joined_at: '2026-12-28 09:30:00' },
+      has_password: true,
+      wxapp_bound: false,
+      apple_bound: false,
+      invite_code: 'QVM6N2PX',
+      invite_share_text: '',
+    },
+    {
+      // A camp member whose deposit the camp's staff paid in (no self top-up) and who asked for it back.
+      id: 1007,
+      phone: '13800000007',
+      password: 'Passw0rd!',
+      nickname: '阿琳的好物日记',
+      avatar: '/seed-assets/avatar-1007.svg',
+      profile_completed: 1,
+      gender: 2,
+      age: 39,
+      occupation: '个体店主',
+      camp: { camp_id: 302, name: '机构合作营·杭州站', daily_required: 1, joined_at: '2026-12-05 14:00:00' },
+      has_password: true,
+      wxapp_bound: false,
+      apple_bound: false,
+      invite_code: 'QVR7K3TA',
+      invite_share_text: '',
+    },
   ]
 }
 

@@ -12,14 +12,12 @@ import { fetchTemplate, postGenerate } from '@/core/creation/api'
 import { estimateBatchCredits } from '@/core/creation/cost'
 import { appEdition, GENERATE_OPTIONS, inspirationRequest } from '@/core/creation/gen-requests'
 import { isCreditsShortMessage, offerCreditTopUp } from '@/core/creation/gen-modals'
-import { DEFAULT_GEN_QUALITY, GEN_QUALITIES, QUALITY_LABELS } from '@/core/creation/labels'
+import { DEFAULT_GEN_QUALITY, GEN_QUALITIES, LOW_RES_LOCKED_QUALITIES, QUALITY_LABELS } from '@/core/creation/labels'
 import type { Avatar, VideoQuality, VideoTemplate } from '@/core/creation/records'
 
 export const DEFAULT_LIMIT_SEC = 15
 export const MIN_SOURCE_SEC = 4
 export const IDEA_MAX = 200
-/** Qualities a source video of too low a resolution cannot be remade in. */
-const HIGH_RES_QUALITIES: readonly string[] = ['standard', 'plus', 'pro']
 
 export const LOW_RES_SWITCHED_TOAST = '该模板原片分辨率过低,已切换为进阶档'
 export const LOW_RES_LOCKED_TOAST = '原片分辨率过低,该模板仅支持进阶档'
@@ -113,7 +111,7 @@ export function createGenPanel(props: Readonly<GenPanelProps>, close: () => void
 
   const tip = computed(() => (s.noScript ? NO_SCRIPT_TIP : s.cleanWait ? CLEAN_WAIT_TIP : ''))
 
-  const isLocked = (q: string) => HIGH_RES_QUALITIES.includes(q) && !s.resolutionOk
+  const isLocked = (q: string) => LOW_RES_LOCKED_QUALITIES.includes(q) && !s.resolutionOk
 
   function applyDetail(d: VideoTemplate): void {
     const storyboard = Array.isArray(d.storyboard) ? d.storyboard : []

@@ -14,7 +14,12 @@ import type {
   PlatformAuthLink,
   PlatformCode,
   PlatformKey,
+  PublishPrecheck,
   QrAuthStatus,
+  ShareCaption,
+  ShareCaptionRequest,
+  ShareSign,
+  ShareSignRequest,
   WindowBatchResult,
   WxMpStatus,
 } from './records'
@@ -205,4 +210,28 @@ export async function fetchWxMpStatus(): Promise<WxMpStatus | null> {
 export async function fetchBoardNote(): Promise<unknown> {
   const data = await apiGet<unknown>(BOARD_NOTE_PATH, { silent: true })
   return isRecord(data) ? data.data : undefined
+}
+
+// ---------------------------------------------------------------- publishing to Douyin
+
+export const SHARE_CAPTION_PATH = DOUYIN_API + '/share/caption'
+export const SHARE_PRECHECK_PATH = DOUYIN_API + '/share/precheck'
+export const SHARE_SIGN_PATH = DOUYIN_API + '/share/sign'
+
+/** The AI caption and topics for a task (silent); null for a reply that is no record. */
+export async function postShareCaption(body: ShareCaptionRequest): Promise<ShareCaption | null> {
+  const data = await apiPost<unknown>(SHARE_CAPTION_PATH, body, { silent: true })
+  return isRecord(data) ? (data as ShareCaption) : null
+}
+
+/** The full check, or only the showcases with `only` "window" (silent); an empty record for a reply that is no record. */
+export async function postSharePrecheck(taskId: string, only?: 'window'): Promise<PublishPrecheck> {
+  const data = await apiPost<unknown>(SHARE_PRECHECK_PATH, only ? { task_id: taskId, only } : { task_id: taskId }, { silent: true })
+  return isRecord(data) ? (data as PublishPrecheck) : {}
+}
+
+/** The signed publish link; a failure is toasted by the request layer. */
+export async function postShareSign(body: ShareSignRequest): Promise<ShareSign> {
+  const data = await apiPost<unknown>(SHARE_SIGN_PATH, body)
+  return isRecord(data) ? (data as ShareSign) : {}
 }

@@ -234,7 +234,7 @@ describe('loads and the sequence guard', () => {
     expect(boardState.loading).toBe(false)
   })
 
-  it.each([
+  it.each<[string, { board?: FakeReply; accounts?: FakeReply }]>([
     ['a refused board request', { board: bizFail('服务繁忙') }],
     ['a board request without a reply', { board: { fail: 'request:fail timeout' } }],
     ['a failed accounts request', { accounts: { status: 500, body: 'oops' } }],

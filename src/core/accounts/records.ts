@@ -154,3 +154,53 @@ export interface WxMpStatus {
   /** The service account's QR picture; empty or absent until the account is open. */
   qr_url?: string
 }
+
+// ---------------------------------------------------------------- publishing to Douyin
+
+/** One Douyin account of a precheck, and whether its showcase holds the goods. */
+export interface WindowAccountState {
+  ec_account_id: AccountId
+  nickname?: string
+  in_window?: boolean
+}
+
+/** POST "/api/v1/douyin/share/precheck": the check before a video goes to Douyin. */
+export interface PublishPrecheck {
+  /** True: in the showcase; false: not; anything else: the service did not decide. */
+  in_window?: boolean | null
+  window_accounts?: WindowAccountState[]
+  /** The task's goods; absent or empty for a task without goods. */
+  product_id?: AccountId
+  /** False: the goods cannot be promoted. */
+  product_ok?: boolean
+  product_reason?: string
+  /** Written by the service for camp members. */
+  camp_hint?: string
+  quota_hint?: string
+}
+
+/** POST "/api/v1/douyin/share/caption". */
+export interface ShareCaptionRequest {
+  task_id: string
+  product_title: string
+  template_title: string
+  idea: string
+}
+
+export interface ShareCaption {
+  caption?: string
+  hashtags?: string[]
+}
+
+/** POST "/api/v1/douyin/share/sign". */
+export interface ShareSignRequest {
+  video_url: string
+  title: string
+  hashtags: string[]
+  task_id: string
+}
+
+export interface ShareSign {
+  /** The link that opens the Douyin app's publish page. */
+  schema?: string
+}

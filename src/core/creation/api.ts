@@ -9,6 +9,10 @@ import type {
   GenerateReply,
   GenerateRequest,
   RecordId,
+  ScheduleItem,
+  ScheduleResult,
+  SubtitleKind,
+  SubtitleTask,
   TemplateFeedPage,
   VideoTask,
   VideoTemplate,
@@ -79,6 +83,47 @@ export function fetchTemplate(id: RecordId, options: RequestOptions = {}): Promi
   return apiGet<VideoTemplate | null>(templatePath(id), options)
 }
 
+// ---------------------------------------------------------------- own templates
+
+export const OWN_TEMPLATES_PATH = '/api/v1/video/templates/mine'
+/** Own templates come 20 a page. */
+export const OWN_TEMPLATE_PAGE_SIZE = 20
+
+export const ownTemplatePath = (id: RecordId) => apiPath`/api/v1/video/templates/mine/${id}`
+
+/** A page of the user's own templates that are ready, of the selling scene. */
+export function ownTemplatesUrl(page: number): string {
+  return withQuery(OWN_TEMPLATES_PATH, { page, size: OWN_TEMPLATE_PAGE_SIZE, ready: 1, scene: 'ecom' })
+}
+
+export interface OwnTemplatePage {
+  list: VideoTemplate[]
+  /** Absent when the reply has none. */
+  total?: number
+  /** Templates still being prepared. */
+  pending?: number
+}
+
+const countOf = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? Math.floor(v) : undefined)
+
+/** One page of own templates (silent); records only, and the counts when the reply has them. */
+export async function fetchOwnTemplates(page: number): Promise<OwnTemplatePage> {
+  const data = await apiGet<{ list?: unknown; total?: unknown; pending?: unknown } | null>(ownTemplatesUrl(page), { silent: true })
+  const list = Array.isArray(data?.list) ? (data.list as unknown[]).filter((t): t is VideoTemplate => !!t && typeof t === 'object' && !Array.isArray(t)) : []
+  const out: OwnTemplatePage = { list }
+  const total = countOf(data?.total)
+  const pending = countOf(data?.pending)
+  if (total !== undefined) out.total = total
+  if (pending !== undefined) out.pending = pending
+  return out
+}
+
+/** One own template of any state or scene (silent); null for a reply that is no record. */
+export async function fetchOwnTemplate(id: RecordId): Promise<VideoTemplate | null> {
+  const data = await apiGet<unknown>(ownTemplatePath(id), { silent: true })
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as VideoTemplate) : null
+}
+
 /** Adds (POST, no body) or removes (DELETE) a favourite, quietly; the reply is not read. */
 export async function setTemplateFavorite(id: RecordId, faved: boolean): Promise<void> {
   const path = templateFavoritePath(id)
@@ -107,4 +152,41 @@ export async function deleteAvatar(id: RecordId): Promise<void> {
 
 export async function setDefaultAvatar(id: RecordId): Promise<void> {
   await apiPost(avatarDefaultPath(id), {})
+}
+
+// ---------------------------------------------------------------- subtitle jobs
+
+/** Jobs of a kind come in one fixed first page. */
+export const SUBTITLE_JOBS_URLS: Readonly<Record<SubtitleKind, string>> = {
+  erase: withQuery('/api/v1/video/erase-tasks', { page: 1, size: 100 }),
+  rebuild: withQuery('/api/v1/video/rebuild-tasks', { page: 1, size: 100 }),
+}
+
+export const subtitleJobPath = (kind: SubtitleKind, taskId: RecordId) =>
+  kind === 'erase' ? apiPath`/api/v1/video/tasks/${taskId}/erase-subtitle` : apiPath`/api/v1/video/tasks/${taskId}/rebuild-subtitle`
+
+/** The user's jobs of a kind, newest first (silent); records only. */
+export async function fetchSubtitleJobs(kind: SubtitleKind): Promise<SubtitleTask[]> {
+  const data = await apiGet<{ list?: unknown } | null>(SUBTITLE_JOBS_URLS[kind], { silent: true })
+  return Array.isArray(data?.list) ? (data.list as unknown[]).filter((j): j is SubtitleTask => !!j && typeof j === 'object' && !Array.isArray(j)) : []
+}
+
+/** Starts a job on the task's video, without a body; a failure is toasted by the request layer. */
+export async function startSubtitleJob(kind: SubtitleKind, taskId: RecordId): Promise<void> {
+  await apiPost(subtitleJobPath(kind, taskId), undefined)
+}
+
+// ---------------------------------------------------------------- publish reminders
+
+export const SCHEDULES_PATH = '/api/v1/publish/schedules'
+
+/** Sets the reminders, one item per task (silent). */
+export async function postSchedules(items: readonly ScheduleItem[]): Promise<ScheduleResult> {
+  const data = await apiPost<unknown>(SCHEDULES_PATH, { items: [...items] }, { silent: true })
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as ScheduleResult) : {}
+}
+
+/** Removes the task's reminder (silent). */
+export async function deleteSchedule(taskId: RecordId): Promise<void> {
+  await apiDelete(withQuery(SCHEDULES_PATH, { task_id: taskId }), { silent: true })
 }

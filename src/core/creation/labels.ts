@@ -14,6 +14,8 @@ export const QUALITY_LABELS: Readonly<Record<VideoQuality, string>> = {
 
 /** What the generating panels offer, in this order. */
 export const GEN_QUALITIES: readonly VideoQuality[] = ['plus', 'ultra_480']
+/** Qualities a source video of too low a resolution cannot be remade in ("ultra_480" can). */
+export const LOW_RES_LOCKED_QUALITIES: readonly string[] = ['standard', 'plus', 'pro']
 /** Preselected, again at each opening of the batch sheet and the make-same panel. */
 export const DEFAULT_GEN_QUALITY: VideoQuality = 'ultra_480'
 
@@ -58,3 +60,14 @@ export function avatarAuditStatus(status: unknown): { text: string; kind: Avatar
 
 /** Only a review that is the number 0 keeps the library's poll going. */
 export const isAvatarAuditPending = (status: unknown): boolean => status === 0
+
+/** Subtitle job states by kind; any other value reads "未知". */
+export const SUBTITLE_JOB_LABELS: Readonly<Record<'erase' | 'rebuild', Readonly<Record<number, string>>>> = {
+  erase: { 0: '排队中', 1: '擦除中', 2: '已完成', 3: '失败' },
+  rebuild: { 0: '排队中', 1: '处理中', 2: '已完成', 3: '失败' },
+}
+
+export function subtitleJobStatusLabel(kind: 'erase' | 'rebuild', status: unknown): string {
+  const table = SUBTITLE_JOB_LABELS[kind]
+  return typeof status === 'number' && Object.hasOwn(table, status) ? table[status]! : UNKNOWN_STATUS_LABEL
+}

@@ -241,3 +241,38 @@ export interface AvatarSaveReply {
   voice_trimmed?: boolean
   audit_status?: number
 }
+
+// ---------------------------------------------------------------- subtitle jobs
+
+/** "erase" removes a video's subtitles; "rebuild" removes garbled ones and burns in clear ones. */
+export type SubtitleKind = 'erase' | 'rebuild'
+
+/** A job the service runs on a finished task's video. 0 queued, 1 running, 2 done, 3 failed. */
+export interface SubtitleTask {
+  id: RecordId
+  source_task_id: RecordId
+  status: number
+  result_url?: string
+  poster_url?: string
+  fail_reason?: string
+}
+
+// ---------------------------------------------------------------- publish reminders
+
+export interface ScheduleItem {
+  task_id: string
+  /** UTC ISO-8601 with milliseconds, ending in "Z". */
+  scheduled_at: string
+}
+
+export interface ScheduleFailure {
+  task_id: RecordId
+  reason?: string
+}
+
+/** The reply of a reminder request. */
+export interface ScheduleResult {
+  ok?: number
+  fail?: number
+  failures?: ScheduleFailure[]
+}

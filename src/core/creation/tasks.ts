@@ -82,3 +82,9 @@ export function hasTemplatePreview(task: Pick<VideoTask, 'template_id' | 'templa
   const id = textOf(task?.template_id)
   return id !== '' && id !== '0' && !!text(task?.template_preview_url)
 }
+
+/** The task advertises goods: its `product_id` is set and not "0" (a make-same task has none). */
+export function taskHasGoods(task: Pick<VideoTask, 'product_id'> | null | undefined): boolean {
+  const id = textOf(task?.product_id)
+  return id !== '' && id !== '0'
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readProductDetail } from './records'
+import { readProductDetail, readRefPicks } from './records'
 
 const product = { id: 2001, title: '每日坚果' }
 
@@ -68,5 +68,16 @@ describe('readProductDetail', () => {
     ['goods that are a list', { product: [] }],
   ])('gives null for %s', (_n, data) => {
     expect(readProductDetail(data)).toBeNull()
+  })
+})
+
+describe('readRefPicks', () => {
+  it.each([
+    ['ids as text, in the service order', { picked: [13, '11'], hidden: ['14'], reason: 'x' }, { picked: ['13', '11'], hidden: ['14'] }],
+    ['absent lists count as empty', {}, { picked: [], hidden: [] }],
+    ['entries that are no id are skipped', { picked: [null, '', 12, { id: 1 }], hidden: 'all' }, { picked: ['12'], hidden: [] }],
+    ['an answer that is no record', null, { picked: [], hidden: [] }],
+  ])('%s', (_n, data, expected) => {
+    expect(readRefPicks(data)).toEqual(expected)
   })
 })

@@ -10,7 +10,7 @@ import type { EditionMode } from '../mode'
 import { listEntries, readPageReply, type PageReply } from '../paging'
 import { MESSAGES_PATH } from '../unread'
 import type { NotifyMessage } from '../messages'
-import type { AssistantMessage, AssistantSession, DeletionCheck, MeSummary, PhoneVerifyTicket, TestPushReply } from './records'
+import type { AssistantMessage, AssistantSession, DeletionCheck, FeedbackItem, FeedbackRequest, MeSummary, PhoneVerifyTicket, TestPushReply } from './records'
 
 export const ACCOUNT_SMS_PATH = '/api/v1/me/sms/send'
 
@@ -180,4 +180,19 @@ export async function sendAssistantChat(body: { session_id?: string; content: st
   const data = await apiPost<unknown>(ASSISTANT_CHAT_PATH, body)
   const reply = isRecord(data) ? data : {}
   return { session_id: textOf(reply.session_id), content: isRecord(reply.assistant) ? stringOnly(reply.assistant.content) : '' }
+}
+
+// ---------------------------------------------------------------- feedback
+
+export const FEEDBACK_PATH = '/api/v1/feedback'
+export const FEEDBACK_MINE_PATH = '/api/v1/feedback/mine'
+export const FEEDBACK_PAGE_SIZE = 20
+
+export function sendFeedback(body: FeedbackRequest): Promise<unknown> {
+  return apiPost<unknown>(FEEDBACK_PATH, body)
+}
+
+/** One page of the user's feedback; the request layer shows a failure. */
+export async function fetchMyFeedback(page: number): Promise<PageReply<FeedbackItem> | null> {
+  return readPageReply<FeedbackItem>(await apiGet<unknown>(withQuery(FEEDBACK_MINE_PATH, { page, size: FEEDBACK_PAGE_SIZE })))
 }

@@ -67,3 +67,32 @@ export interface AssistantMessage {
   role: number
   content: string
 }
+
+/** One entry of "我的反馈". */
+export interface FeedbackItem {
+  id: number | string
+  kind: number
+  status: number
+  content: string
+  images?: string[]
+  created_at?: string
+  /** The official answer; empty while there is none. */
+  reply?: string
+}
+
+/** The device facts a feedback carries, once read. */
+export interface FeedbackEnvironment {
+  /** 1 Android, 2 iOS. */
+  platform: number
+  app_version: string
+  version_code: number
+  native_code: number
+  device: string
+}
+
+export interface FeedbackRequest extends Partial<FeedbackEnvironment> {
+  kind: number
+  content: string
+  images: string[]
+  contact: string
+}

@@ -2,12 +2,11 @@
 // up, one question per turn, and the scroll moves that keep the reader at the
 // bottom (or, after an older page, on the message they were reading).
 import { nextTick, reactive, ref, shallowRef } from 'vue'
-import { getPageStack, goBack, onPageLoad, onPageUnload } from '@/platform/pages'
+import { onPageLoad, onPageUnload } from '@/platform/pages'
 import { queryRect } from '@/platform/system'
 import { media } from '@/platform/media'
-import { log } from '@/platform/log'
 import { textOf } from '@/core/values'
-import { switchToTab } from '@/core/navigate'
+import { backOrTab } from '@/core/navigate'
 import { fetchAssistantMessages, fetchLatestAssistantSession, sendAssistantChat } from '@/core/settings/api'
 import { findMarkdownImages } from './markdown-images'
 
@@ -51,6 +50,7 @@ export function useAssistantPage() {
   const firstLoad = shallowRef<Promise<void>>(Promise.resolve())
   let counter = 0
   let alive = true
+  // The moves to the bottom still to come; reading older messages cancels them.
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let imageFollow: ReturnType<typeof setTimeout> | null = null
 
@@ -142,6 +142,9 @@ export function useAssistantPage() {
     if (loadingOlder.value || !hasOlder.value || !sessionId.value || !entries.value.length) return
     const first = entries.value[0]!
     if (!first.id) return
+    // The reader went up: a move to the bottom still to come would take them away.
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
     loadingOlder.value = true
     try {
       const page = await fetchAssistantMessages(sessionId.value, first.id)
@@ -194,14 +197,7 @@ export function useAssistantPage() {
   }
 
   function back(): void {
-    let depth = 0
-    try {
-      depth = getPageStack().length
-    } catch {
-      depth = 0
-    }
-    if (depth > 1) goBack(1).catch((e) => log.warn('[assistant]', 'back failed', e))
-    else void switchToTab(MINE_TAB)
+    void backOrTab(MINE_TAB)
   }
 
   return {

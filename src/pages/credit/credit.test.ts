@@ -66,7 +66,7 @@ describe('a ledger row', () => {
     [{ id: 1, remark: '', biz_type: 99, delta: -23, created_at: '2026-10-20T08:30:00' }, '其他', '-23', false],
     [{ id: 2, remark: '', biz_type: 1, delta: 3200 }, '充值', '+3200', true],
     [{ id: 3, remark: '「保温杯」视频生成', biz_type: 2, delta: -45 }, '「保温杯」视频生成', '-45', false],
-    [{ id: 4, biz_type: '13', delta: 100 }, '新手任务奖励', '+100', true],
+    [{ id: 4, biz_type: '13' as unknown as number, delta: 100 }, '新手任务奖励', '+100', true],
   ])('%j reads "%s" %s', (entry, title, delta, incoming) => {
     expect(creditLogView(entry)).toMatchObject({ title, delta, incoming })
   })
@@ -128,6 +128,8 @@ describe('loading', () => {
     const p = await mountPage(ROUTE)
     await settle()
     expect(t.steps('http')).toEqual(['http GET ' + ACCOUNT, 'http GET ' + PACKAGES])
+    // Not answered yet is not "nothing on sale".
+    expect(p.find('[data-test="no-packages"]').exists()).toBe(false)
     account[0]!(ok({ balance: 1280, frozen: 300 }))
     await settle()
     expect(t.steps('http')).toEqual(['http GET ' + ACCOUNT, 'http GET ' + PACKAGES, `http GET ${LOGS}?page=1&size=20`])

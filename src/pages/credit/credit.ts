@@ -68,6 +68,8 @@ export function createCreditPage() {
     account: null as CreditAccount | null,
     packages: [] as CreditPackage[],
     selected: '',
+    /** The packages have been answered once: before that an empty list says nothing. */
+    loaded: false,
     buying: false,
     payOpen: false,
   })
@@ -93,6 +95,7 @@ export function createCreditPage() {
     if (mine !== loadSeq) return
     state.account = account
     state.packages = packages
+    state.loaded = true
     state.selected = selectionAfterReload(state.selected, packages)
     await ledger.load(true)
   }

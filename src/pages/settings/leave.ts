@@ -1,9 +1,8 @@
 // The account forms go back a moment after a save, so its toast can be read;
 // the timer belongs to the page and ends with it.
-import { getPageStack, goBack, onPageUnload } from '@/platform/pages'
-import { log } from '@/platform/log'
+import { onPageUnload } from '@/platform/pages'
 import { campMode } from '@/core/edition'
-import { switchToTab } from '@/core/navigate'
+import { backOrTab } from '@/core/navigate'
 import { homeTabPath } from '@/components/shell/tabbar'
 
 export function useLeaveAfter(): (ms: number) => void {
@@ -18,15 +17,8 @@ export function useLeaveAfter(): (ms: number) => void {
     if (timer) return
     timer = setTimeout(() => {
       timer = null
-      let depth = 0
-      try {
-        depth = getPageStack().length
-      } catch {
-        depth = 0
-      }
       // A page opened on its own has nothing below it: the home tab, as its back button does.
-      if (depth > 1) goBack(1).catch((e) => log.warn('[settings]', 'back failed', e))
-      else void switchToTab(homeTabPath(campMode.value))
+      void backOrTab(homeTabPath(campMode.value))
     }, ms)
   }
 }

@@ -15,6 +15,7 @@ const ROUTE = 'pages/supply/product'
 const ID = '2001'
 const detailPath = (id = ID) => `/api/v1/supply/products/${id}`
 const templatesPath = (id = ID) => `/api/v1/supply/products/${id}/templates`
+const OWN_FIRST_PAGE = '/api/v1/video/templates/mine?page=1&size=20&ready=1&scene=ecom'
 
 const goods = (extra: Record<string, unknown> = {}) => ({
   id: 2001,
@@ -107,14 +108,15 @@ describe('commissionRatePercent', () => {
 
 describe('opening the page', () => {
   it.each([
-    ['a signed-in user', true],
-    ['a guest', false],
-  ])('as %s asks the detail, then the official templates, with the token only when signed in', async (_n, signedIn) => {
+    ['a signed-in user', true, [detailPath(), OWN_FIRST_PAGE, templatesPath()]],
+    ['a guest', false, [detailPath(), templatesPath()]],
+  ])('as %s asks the detail, then the official templates, with the token only when signed in', async (_n, signedIn, paths) => {
     if (signedIn) signIn()
     serveDetail()
     await mountProduct()
-    expect(steps()).toEqual([`http GET ${detailPath()}`, `http GET ${templatesPath()}`])
-    expect(http().requests.map(signedRequest)).toEqual([signedIn, signedIn])
+    // Signed in, the show hook asks the own templates at once, beside the detail.
+    expect(steps()).toEqual(paths.map((p) => `http GET ${p}`))
+    expect(http().requests.map(signedRequest)).toEqual(paths.map(() => signedIn))
   })
 
   it('shows cover, title, known badges, the three figures, selling points and platforms to a member', async () => {
@@ -285,6 +287,8 @@ describe('logout elsewhere', () => {
     api.shareSheet.value = { isOpen: () => true, dismiss }
     api.overlays.genPanel = true
     api.overlays.compare = true
+    // What the open panel loads for itself goes before the record below.
+    await settle()
     const held = heldDetails()
     http().clear()
     clearLoginState()
@@ -306,13 +310,13 @@ describe('logout elsewhere', () => {
     expect(page.find('[data-test="fig-price"]').text()).toBe('¥89.90价格')
   })
 
-  it('a show while still signed in reloads nothing', async () => {
+  it('a show while still signed in reloads only the own templates, not the goods', async () => {
     signIn()
     serveDetail()
     await mountProduct()
     http().clear()
     await coverAndReturn()
-    expect(http().requests).toEqual([])
+    expect(http().requests.map((r) => r.path)).toEqual([OWN_FIRST_PAGE])
   })
 })
 

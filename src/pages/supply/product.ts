@@ -14,6 +14,7 @@ import { withQuery } from '@/core/paths'
 import { textOf } from '@/core/values'
 import { isNoviceAnchor, setNoviceOverride, suppressNoviceGuide } from '@/core/guides'
 import { getPendingTemplate } from '@/core/creation/pending-template'
+import type { VideoTemplate } from '@/core/creation/records'
 import { fetchProductDetail, fetchProductTemplates } from '@/core/goods/api'
 import { productPageUrl } from '@/core/goods/links'
 import {
@@ -24,6 +25,10 @@ import {
   type SupplyProduct,
 } from '@/core/goods/records'
 import { isBackButton } from '@/components/shell/tabbar'
+import { createGenPanel, type ImageSize } from '@/components/goods/product-gen-panel'
+import { createProductTemplates } from '@/components/goods/product-templates'
+
+export type { ImageSize }
 
 const TAG = '[product]'
 
@@ -53,11 +58,6 @@ export function commissionRatePercent(goods: Pick<SupplyProduct, 'price' | 'est_
 
 // ---------------------------------------------------------------- state
 
-export interface ImageSize {
-  width: number
-  height: number
-}
-
 /** Panels and sheets laid over the page; open while true. */
 export interface ProductOverlays {
   genPanel: boolean
@@ -73,6 +73,8 @@ export interface SheetHandle {
   /** Closes its innermost open layer and gives true, or gives false when nothing is open. */
   back?(): boolean
   dismiss?(): void
+  /** The share sheet plays a video: the template strip shows no video of its own then. */
+  videoYield?: boolean
 }
 
 export interface ProductPageState {
@@ -85,13 +87,14 @@ export interface ProductPageState {
   selected: boolean
   boundAccountIds: string[]
   videoCost: number
-  videoQualityCosts: Record<string, number>
+  /** Credits per second by quality key; a value that is no number costs nothing. */
+  videoQualityCosts: Record<string, unknown>
   videoQualityDurations: Record<string, number>
   videoRefEnabled: boolean
   videoRefMaxSec: number
-  videoRefCosts: Record<string, number>
+  videoRefCosts: Record<string, unknown>
   /** Official templates of the goods. */
-  officialTemplates: Record<string, unknown>[]
+  officialTemplates: VideoTemplate[]
   /** The last load failed (detail or official templates). */
   loadFailed: boolean
   /** The goods were last loaded while signed in. */
@@ -147,6 +150,23 @@ export function createProductPage() {
   const scheduleSheet = shallowRef<SheetHandle | null>(null)
 
   const images = computed(() => productImages(state.materials))
+
+  const templates = createProductTemplates({
+    page: state,
+    overlays,
+    requireLoginHere: (templateId) => requireLoginHere(templateId),
+    panel: {
+      mode: () => panel.state.genMode,
+      setMode: (mode) => panel.setMode(mode),
+      open: (mode) => panel.openGenPanel(mode),
+    },
+  })
+  const panel = createGenPanel({
+    page: state,
+    overlays,
+    templates,
+    requireLoginHere: (templateId) => requireLoginHere(templateId),
+  })
   const ratePercent = computed(() => commissionRatePercent(state.product))
 
   // Loads can overlap (a retry, the reload after a logout): only the newest one writes.
@@ -187,12 +207,13 @@ export function createProductPage() {
     if (seq !== loadSeq) return
     applyDetail(detail, signedIn)
     try {
-      const list = await fetchProductTemplates(id)
+      const list = await fetchProductTemplates<VideoTemplate>(id)
       if (seq !== loadSeq) return
       state.officialTemplates = list
     } catch (e) {
       return failed(e)
     }
+    void templates.applyLinkTemplate()
   }
 
   /** The page's load hook. */
@@ -217,7 +238,8 @@ export function createProductPage() {
     for (const pl of state.platforms) pl.buy_url = ''
     state.selected = false
     state.boundAccountIds = []
-    overlays.genPanel = false
+    templates.resetForSignedOut()
+    panel.closeGenPanel()
     overlays.accountPicker = false
     overlays.authSheet = false
     overlays.compare = false
@@ -233,13 +255,19 @@ export function createProductPage() {
       resetForSignedOut()
       return
     }
+    if (!state.productId) return
+    void templates.loadOwnTemplates()
+    if (state.linkTemplateId && state.product && isLoggedIn()) void templates.applyLinkTemplate()
   }
 
   function hide(): void {
     state.pageHidden = true
+    templates.stop()
   }
 
   function unload(): void {
+    templates.stop()
+    templates.cancelScroll()
     if (guideHidden.value) suppressNoviceGuide(false)
   }
 
@@ -287,7 +315,10 @@ export function createProductPage() {
   /** A goods picture loaded: its natural size, for the checks of reference pictures. */
   function noteImageSize(url: string | undefined, width: number, height: number): void {
     if (!url || !(width > 0) || !(height > 0)) return
+    const known = state.imageSizes[url]
+    if (known && known.width === width && known.height === height) return
     state.imageSizes[url] = { width, height }
+    panel.imageSizeLearned(url)
   }
 
   /** Full-screen preview of every goods picture, from the tapped one. */
@@ -302,6 +333,13 @@ export function createProductPage() {
     () => overlays.authSheet || overlays.templatePreview || overlays.compare || !!shareSheet.value?.isOpen(),
   )
   watch(guideHidden, (hidden) => suppressNoviceGuide(hidden))
+
+  // The panel row brings the chosen card into view whenever the panel opens or its mode changes.
+  watch([() => overlays.genPanel, () => panel.state.genMode], ([open, mode]) => {
+    const id = templates.state.selectedTemplateId
+    if (!open || mode === 'custom') templates.cancelScroll()
+    else if (id) templates.scrollTemplateIntoView(id)
+  })
 
   /** The assistant button shows with the goods while nothing is laid over them. */
   const fabShown = computed(
@@ -321,6 +359,8 @@ export function createProductPage() {
     shareSheet,
     scheduleSheet,
     images,
+    templates,
+    panel,
     ratePercent,
     guideHidden,
     fabShown,

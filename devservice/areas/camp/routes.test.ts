@@ -1,0 +1,389 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { advanceClock, api, call, devPost, tokenFor, useDevService } from '../../testing'
+import { DAY_MS, MAX_DAILY_DEDUCTION_FEN, REFUND_PAYOUT_MS, REFUND_REVIEW_MS, beijingDayStart, deductionFor } from './deposit-seed'
+import { CLAIM_REVIEW_MS } from './task-seed'
+import { WITHDRAW_PAYOUT_MS, WITHDRAW_REVIEW_MS } from './bonus-seed'
+
+useDevService()
+
+type Row = Record<string, any>
+
+const get = async (path: string, userId: number) => (await call({ path, userId })).json
+const post = async (path: string, body: unknown, userId: number) => (await call({ method: 'POST', path, body, userId })).json
+
+/** Every row of a paged list, page by page. */
+async function allRows(path: string, userId: number): Promise<Row[]> {
+  const token = await tokenFor(userId)
+  const rows: Row[] = []
+  for (let page = 1; ; page++) {
+    const { data } = await api('GET', `${path}?page=${page}&size=20`, undefined, token)
+    rows.push(...data.list)
+    if (!data.list.length || rows.length >= data.total) return rows
+  }
+}
+
+/** The simulated provider's notice for an order reply: the order is paid. */
+async function pay(order: Row): Promise<void> {
+  const p = order.pay_params
+  const res = await devPost('/__dev/pay/notify', p.order_info ? { provider: 'alipay', order_info: p.order_info } : { provider: 'wxpay', order_info: { prepayid: p.prepayid } })
+  expect(res.json.data.status).toBe(1)
+}
+
+// ================================================================ deposit
+
+describe('the deposit of each camp member', () => {
+  it.each([
+    [1003, { pay_ready: true, refund_pending: false, frozen: 0, total_recharge: 40000 }],
+    [1006, { pay_ready: true, refund_pending: false, frozen: 0, total_recharge: 0, balance: 0 }],
+    [1007, { pay_ready: false, refund_pending: true, total_recharge: 20000 }],
+  ])('of %i', async (userId, summary) => {
+    const { code, data } = await get('/api/v1/camp/deposit', userId)
+    expect(code).toBe(0)
+    expect(data).toMatchObject(summary)
+    if (data.refund_pending) expect(data.frozen).toBe(data.balance)
+  })
+
+  it('refuses a user outside the camp', async () => {
+    expect(await get('/api/v1/camp/deposit', 1001)).toMatchObject({ code: 1, msg: '你还不是训练营学员' })
+  })
+
+  it('logs weeks of history whose balances add up, a deduction of at most 10 yuan after each short Beijing day', async () => {
+    const rows = await allRows('/api/v1/camp/deposit/logs', 1003)
+    const first = await get('/api/v1/camp/deposit/logs?page=1&size=20', 1003)
+    expect(first.data.list).toHaveLength(20)
+    expect(first.data.total).toBe(rows.length)
+    expect(new Set(rows.map((r) => r.biz_type))).toEqual(new Set([1, 2, 3, 4, 5, 6]))
+    // Oldest first, each balance is the one before plus the amount.
+    const oldest = [...rows].reverse()
+    oldest.reduce((before, r) => {
+      expect(r.balance).toBe(before + r.amount)
+      return r.balance
+    }, 0)
+    expect(oldest.at(-1)!.balance).toBe((await get('/api/v1/camp/deposit', 1003)).data.balance)
+    const deductions = rows.filter((r) => r.biz_type === 3)
+    expect(deductions.length).toBeGreaterThan(3)
+    for (const d of deductions) {
+      expect(d.amount).toBeLessThan(0)
+      expect(-d.amount).toBeLessThanOrEqual(MAX_DAILY_DEDUCTION_FEN)
+      const at = new Date(d.created_at).getTime()
+      expect(at - beijingDayStart(at)).toBe(5 * 60000)
+    }
+    expect(rows.map((r) => r.created_at)).toEqual([...rows.map((r) => r.created_at)].sort().reverse())
+  })
+
+  it.each([
+    [1, 2, 500],
+    [0, 2, 1000],
+    [0, 1, 1000],
+    [2, 2, 0],
+  ])('a day with %i of %i videos costs %i fen', (published, required, fen) => {
+    expect(deductionFor(published, required)).toBe(fen)
+  })
+
+  it('keeps refund records in every status, the bank card among them', async () => {
+    const refunds: Row[] = [...(await get('/api/v1/camp/deposit/refunds?page=1&size=20', 1003)).data.list, ...(await get('/api/v1/camp/deposit/refunds', 1007)).data.list]
+    expect(refunds.map((r) => [r.status, r.channel])).toEqual([
+      [3, 1],
+      [4, 3],
+      [2, 2],
+      [1, 3],
+    ])
+    expect(refunds.filter((r) => r.status >= 3).every((r) => r.fail_reason)).toBe(true)
+    expect(refunds.filter((r) => r.status < 3).every((r) => r.fail_reason === '')).toBe(true)
+  })
+})
+
+describe('a deposit top-up', () => {
+  it('pays in 200 yuan with a "充值" row, and gives the member a deposit', async () => {
+    const order = await post('/api/v1/camp/deposit/recharge', { amount: 20000, pay_method: 'wxpay', pay_scene: 'app' }, 1006)
+    expect(order.data).toMatchObject({ status: 0, pay_params: { prepayid: expect.any(String) } })
+    expect((await get('/api/v1/camp/deposit', 1006)).data.balance).toBe(0)
+    await pay(order.data)
+    expect((await get('/api/v1/camp/deposit', 1006)).data).toMatchObject({ balance: 20000, total_recharge: 20000 })
+    const { list } = (await get('/api/v1/camp/deposit/logs?page=1&size=20', 1006)).data
+    expect(list).toEqual([expect.objectContaining({ biz_type: 2, amount: 20000, balance: 20000, remark: '' })])
+    // Read again: credited once.
+    expect((await get('/api/v1/camp/deposit', 1006)).data.balance).toBe(20000)
+  })
+
+  it.each([
+    ['another amount', 1006, { amount: 100, pay_method: 'alipay' }, '充值金额不正确'],
+    ['a member paid in by the staff', 1007, { amount: 20000, pay_method: 'alipay' }, '支付通道暂不可用，可联系管理员入账'],
+  ])('is refused for %s', async (_name, userId, body, msg) => {
+    expect(await post('/api/v1/camp/deposit/recharge', body, userId)).toMatchObject({ code: 1, msg })
+  })
+})
+
+describe('a deposit refund', () => {
+  const ask = (body: unknown, userId = 1003) => post('/api/v1/camp/deposit/refund', body, userId)
+  const refunds = async (userId = 1003) => (await get('/api/v1/camp/deposit/refunds?page=1&size=20', userId)).data.list as Row[]
+
+  it('freezes the balance, pauses the camp and moves 0 → 1 → 2 on the clock', async () => {
+    const before = (await get('/api/v1/camp/deposit', 1003)).data.balance
+    expect((await ask({ channel: 3, account: ' 13800000003 ', name: '王小梅' })).code).toBe(0)
+    expect((await get('/api/v1/camp/deposit', 1003)).data).toMatchObject({ balance: before, frozen: before, refund_pending: true })
+    expect((await refunds())[0]).toMatchObject({ status: 0, channel: 3, amount: before })
+    expect(await ask({ channel: 1, account: '', name: '' })).toMatchObject({ code: 1, msg: '已有一笔退还申请在审核中，请等审核结果出来' })
+
+    await advanceClock(REFUND_REVIEW_MS)
+    expect((await refunds())[0].status).toBe(1)
+    await advanceClock(REFUND_PAYOUT_MS)
+    expect((await refunds())[0].status).toBe(2)
+    expect((await get('/api/v1/camp/deposit', 1003)).data).toMatchObject({ balance: 0, frozen: 0, refund_pending: false })
+    const { list } = (await get('/api/v1/camp/deposit/logs?page=1&size=20', 1003)).data
+    expect(list.slice(0, 2).map((r: Row) => [r.biz_type, r.amount, r.balance])).toEqual([
+      [5, -before, 0],
+      [4, 0, before],
+    ])
+  })
+
+  it('is turned down with a reason by a control, keeping the balance', async () => {
+    const before = (await get('/api/v1/camp/deposit', 1003)).data.balance
+    const { data } = await ask({ channel: 1, account: '', name: '' })
+    const rejected = await devPost(`/__dev/camp/deposit/refunds/${data.id}/reject`, { reason: '请先完成本期训练营' })
+    expect(rejected.json.data).toMatchObject({ status: 4, fail_reason: '请先完成本期训练营' })
+    expect((await get('/api/v1/camp/deposit', 1003)).data).toMatchObject({ balance: before, frozen: 0, refund_pending: false })
+    await advanceClock(REFUND_REVIEW_MS + REFUND_PAYOUT_MS)
+    expect((await refunds())[0].status).toBe(4)
+    expect((await devPost(`/__dev/camp/deposit/refunds/${data.id}/reject`, {})).status).toBe(409)
+  })
+
+  it.each([
+    ['the bank card', { channel: 2, account: '6222', name: '王小梅' }, 1003, '请选择收款方式'],
+    ['Alipay without a name', { channel: 3, account: '13800000003', name: '  ' }, 1003, '请填写支付宝账号和收款人姓名'],
+    ['an empty deposit', { channel: 1, account: '', name: '' }, 1006, '当前保证金余额为 0，没有可退还的金额'],
+    ['a second one while one is pending', { channel: 1, account: '', name: '' }, 1007, '已有一笔退还申请在审核中，请等审核结果出来'],
+  ])('is refused for %s', async (_name, body, userId, msg) => {
+    expect(await ask(body, userId)).toMatchObject({ code: 1, msg })
+  })
+
+  it('of the seeded member is paid out on the clock', async () => {
+    expect((await refunds(1007))[0].status).toBe(1)
+    await advanceClock(3 * DAY_MS)
+    expect((await refunds(1007))[0].status).toBe(2)
+    expect((await get('/api/v1/camp/deposit', 1007)).data).toMatchObject({ balance: 0, refund_pending: false })
+  })
+})
+
+// ================================================================ credits
+
+describe('the credit centre', () => {
+  it('reports the balance generation spends, and the frozen part', async () => {
+    expect((await get('/api/v1/credit/account', 1001)).data).toEqual({ balance: 1234567, frozen: 0 })
+    expect((await get('/api/v1/credit/account', 1004)).data).toEqual({ balance: 356800, frozen: 300 })
+    expect((await get('/api/v1/credit/account', 1006)).data).toEqual({ balance: 0, frozen: 0 })
+  })
+
+  it('sells packages with whole and fractional prices, some with a bonus', async () => {
+    const { list } = (await get('/api/v1/credit/packages', 1001)).data
+    expect(list.some((p: Row) => p.price % 100 === 0)).toBe(true)
+    expect(list.some((p: Row) => p.price % 100 !== 0)).toBe(true)
+    expect(list.some((p: Row) => p.bonus === 0)).toBe(true)
+    expect(list.some((p: Row) => p.bonus > 0)).toBe(true)
+  })
+
+  it('sells nothing in the world without packages', async () => {
+    await devPost('/__dev/reset', { seed: 'credit-no-packages' })
+    expect((await get('/api/v1/credit/packages', 1001)).data).toEqual({ list: [] })
+  })
+
+  it('keeps a ledger over every kind, newest first', async () => {
+    const rows = await allRows('/api/v1/credit/logs', 1001)
+    expect(rows.length).toBeGreaterThan(20)
+    for (let kind = 1; kind <= 13; kind++) expect(rows.some((r) => r.biz_type === kind)).toBe(true)
+    expect(rows.map((r) => r.created_at)).toEqual([...rows.map((r) => r.created_at)].sort().reverse())
+    expect(rows[0]).toEqual({ id: expect.any(Number), biz_type: expect.any(Number), remark: expect.any(String), delta: expect.any(Number), created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/) })
+  })
+
+  it('adds the credits and the bonus of a paid package with a "充值" row, once', async () => {
+    const order = await post('/api/v1/credit/recharge', { package_id: 2, pay_method: 'alipay', pay_scene: 'app' }, 1001)
+    expect(order.data.pay_params.order_info).toContain('total_amount%22%3A%2229.90')
+    await pay(order.data)
+    expect((await get('/api/v1/credit/account', 1001)).data.balance).toBe(1234567 + 3200)
+    expect((await get('/api/v1/credit/logs?page=1&size=20', 1001)).data.list[0]).toMatchObject({ biz_type: 1, delta: 3200, remark: '' })
+    // The me tab reads the same account.
+    expect((await get('/api/v1/me/summary', 1001)).data.credit).toBe(1234567 + 3200)
+    expect((await get('/api/v1/credit/account', 1001)).data.balance).toBe(1234567 + 3200)
+  })
+
+  it('refuses a package that is not on sale', async () => {
+    expect(await post('/api/v1/credit/recharge', { package_id: 99, pay_method: 'alipay' }, 1001)).toMatchObject({ code: 1, msg: '套餐不存在或已下架' })
+  })
+})
+
+// ================================================================ content tasks
+
+describe('content tasks', () => {
+  const tasks = async (type: number, userId = 1001) => (await get(`/api/v1/tasks?type=${type}&page=1&size=50`, userId)).data.list as Row[]
+  const claims = async (userId = 1001) => (await get('/api/v1/tasks/claims?page=1&size=50', userId)).data.list as Row[]
+  const task = async (id: number | string, userId = 1001) => (await get(`/api/v1/tasks/${id}`, userId))
+
+  it('lists daily and commercial tasks, some sold out, some without a period', async () => {
+    const daily = await tasks(1)
+    const commercial = await tasks(2)
+    expect(daily.length).toBeGreaterThan(5)
+    expect(commercial.length).toBeGreaterThan(2)
+    for (const list of [daily, commercial]) expect(list.some((t) => t.remaining === 0)).toBe(true)
+    expect(daily.some((t) => t.start_at === '' && t.end_at === '')).toBe(true)
+    expect(daily.some((t) => t.description === '')).toBe(true)
+    expect(daily.find((t) => t.id === 101)).toMatchObject({ title: '秋冬保湿面霜 15 秒种草', reward: 800, per_user_limit: 2, my_claimed: true })
+    expect(daily.find((t) => t.id === 105)).toMatchObject({ my_claimed: false, remaining: 167 })
+  })
+
+  it('has a world of exactly 50 daily tasks', async () => {
+    await devPost('/__dev/reset', { seed: 'tasks-fifty' })
+    expect(await tasks(1)).toHaveLength(50)
+    expect(await claims()).toEqual([])
+  })
+
+  it('fails the next list when told to', async () => {
+    await devPost('/__dev/tasks/fail-next', { times: 1 })
+    expect((await call({ path: '/api/v1/tasks?type=1&page=1&size=50', userId: 1001 })).status).toBe(500)
+    expect(await tasks(1)).not.toHaveLength(0)
+  })
+
+  it('gives 1001 claims in every status with 0 to 3 materials, none shared within a task, each a playable clip', async () => {
+    const mine = await claims()
+    expect(new Set(mine.map((c) => c.status))).toEqual(new Set([0, 1, 2, 3, 4]))
+    expect(new Set(mine.map((c) => c.videos.length))).toEqual(new Set([0, 1, 2, 3]))
+    const urls = mine.flatMap((c) => c.videos.map((v: Row) => v.video_url))
+    expect(new Set(urls).size).toBe(urls.length)
+    const res = await fetch(urls[0])
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toContain('video/mp4')
+  })
+
+  it('hands out unused materials on a claim, once per creator, none once all are taken', async () => {
+    const before = (await task(105)).data
+    const claimed = await post('/api/v1/tasks/105/claim', {}, 1001)
+    expect(claimed.code).toBe(0)
+    const { data } = await task(105)
+    expect(data.remaining).toBe(before.remaining - 2)
+    expect(data.my_claim).toMatchObject({ task_id: 105, status: 0, reward: 2500 })
+    expect(data.my_claim.videos).toHaveLength(2)
+    const other = await post('/api/v1/tasks/105/claim', {}, 1003)
+    const taken = [...data.my_claim.videos, ...other.data.videos].map((v: Row) => v.video_url)
+    expect(new Set(taken).size).toBe(4)
+    expect(await post('/api/v1/tasks/105/claim', {}, 1001)).toMatchObject({ code: 1, msg: '已领取过' })
+    expect(await post('/api/v1/tasks/106/claim', {}, 1001)).toMatchObject({ code: 1, msg: '已抢完' })
+    expect(await post('/api/v1/tasks/5%2F..%2Fx/claim', {}, 1001)).toMatchObject({ code: 404, msg: '任务不存在' })
+  })
+
+  it('reviews a submitted claim a minute later and credits its reward to the bonus money', async () => {
+    await post('/api/v1/tasks/105/claim', {}, 1001)
+    const { my_claim: claim } = (await task(105)).data
+    const bonus = (await get('/api/v1/bonus/account', 1001)).data
+    const submitted = await post(`/api/v1/tasks/claims/${claim.id}/submit`, { proof: [' https://v.douyin.com/a1/ ', '', 'https://v.douyin.com/a2/'] }, 1001)
+    expect(submitted.data).toEqual({ id: claim.id, status: 1 })
+    expect((await task(105)).data.my_claim.status).toBe(1)
+    await advanceClock(CLAIM_REVIEW_MS)
+    expect((await task(105)).data.my_claim.status).toBe(2)
+    expect((await get('/api/v1/bonus/account', 1001)).data).toMatchObject({ total_earned: bonus.total_earned + 2500, balance: bonus.balance + 2500 })
+    // Credited once, however often it is read.
+    expect((await get('/api/v1/bonus/account', 1001)).data.total_earned).toBe(bonus.total_earned + 2500)
+  })
+
+  it('is rejected by a control, and may be handed in again', async () => {
+    await post('/api/v1/tasks/108/claim', {}, 1001)
+    const id = (await task(108)).data.my_claim.id
+    await post(`/api/v1/tasks/claims/${id}/submit`, { proof: ['https://v.douyin.com/b1/'] }, 1001)
+    expect((await devPost(`/__dev/tasks/claims/${id}/review`, { pass: false })).json.data.status).toBe(3)
+    await advanceClock(CLAIM_REVIEW_MS)
+    expect((await task(108)).data.my_claim.status).toBe(3)
+    expect((await post(`/api/v1/tasks/claims/${id}/submit`, { proof: ['https://v.douyin.com/b2/'] }, 1001)).data.status).toBe(1)
+    expect((await devPost(`/__dev/tasks/claims/${id}/review`, { pass: true })).json.data.status).toBe(2)
+  })
+
+  it.each([
+    ['no link', { proof: ['  '] }, '请至少填写一条发布链接'],
+    ['no list', {}, '请至少填写一条发布链接'],
+    ['more links than materials', { proof: ['a', 'b', 'c'] }, '发布链接不能多于素材条数'],
+  ])('refuses a submission with %s', async (_name, body, msg) => {
+    const claim = (await claims()).find((c) => c.status === 0)!
+    expect(await post(`/api/v1/tasks/claims/${claim.id}/submit`, body, 1001)).toMatchObject({ code: 1, msg })
+  })
+
+  it.each([1, 2, 4])('refuses a submission of a claim in status %i', async (status) => {
+    const claim = (await claims()).find((c) => c.status === status)!
+    expect(await post(`/api/v1/tasks/claims/${claim.id}/submit`, { proof: ['x'] }, 1001)).toMatchObject({ code: 1, msg: '当前状态不能提交' })
+  })
+
+  it('keeps another creator out of a claim', async () => {
+    const claim = (await claims()).find((c) => c.status === 0)!
+    expect(await post(`/api/v1/tasks/claims/${claim.id}/submit`, { proof: ['x'] }, 1003)).toMatchObject({ code: 404 })
+  })
+})
+
+// ================================================================ bonus
+
+describe('bonus money', () => {
+  it('is the total earned less what is paid out or on its way', async () => {
+    expect((await get('/api/v1/bonus/account', 1001)).data).toEqual({ total_earned: 1286450, frozen: 13000, balance: 1286450 - 83000 })
+    expect((await get('/api/v1/bonus/account', 1002)).data).toEqual({ total_earned: 0, frozen: 0, balance: 0 })
+  })
+
+  it('lists the goods, one without an order count and one without a picture', async () => {
+    const { list } = (await get('/api/v1/bonus/products?page=1&size=50', 1001)).data
+    expect(list.length).toBeGreaterThan(4)
+    expect(list.filter((p: Row) => !('order_count' in p))).toHaveLength(1)
+    expect(list.filter((p: Row) => p.product_thumb === '')).toHaveLength(1)
+    expect(list.every((p: Row) => p.product_title && p.amount > 0)).toBe(true)
+  })
+
+  it('fails the goods when told to', async () => {
+    await devPost('/__dev/bonus/fail-products', {})
+    expect((await call({ path: '/api/v1/bonus/products?page=1&size=50', userId: 1001 })).status).toBe(500)
+    expect((await get('/api/v1/bonus/products?page=1&size=50', 1001)).code).toBe(0)
+  })
+
+  it('keeps withdrawals in every status, with reasons where they failed', async () => {
+    const { list } = (await get('/api/v1/withdrawals?page=1&size=50', 1001)).data
+    expect(new Set(list.map((w: Row) => w.status))).toEqual(new Set([0, 1, 2, 3, 4]))
+    expect(list.find((w: Row) => w.status === 3)).toMatchObject({ fail_reason: '户名不符' })
+    expect(list.filter((w: Row) => w.status === 4).map((w: Row) => w.fail_reason)).toContain('')
+  })
+
+  it('freezes a request and moves it 0 → 1 → 2 on the clock', async () => {
+    const before = (await get('/api/v1/bonus/account', 1001)).data
+    const filed = await post('/api/v1/withdrawals', { amount: 500, channel: 3, account: 'lin@example.cn', name: '林晓' }, 1001)
+    expect(filed.code).toBe(0)
+    expect((await get('/api/v1/bonus/account', 1001)).data).toMatchObject({ balance: before.balance - 500, frozen: before.frozen + 500 })
+    const status = async () => (await get('/api/v1/withdrawals?page=1&size=50', 1001)).data.list.find((w: Row) => w.id === filed.data.id).status
+    expect(await status()).toBe(0)
+    await advanceClock(WITHDRAW_REVIEW_MS)
+    expect(await status()).toBe(1)
+    await advanceClock(WITHDRAW_PAYOUT_MS)
+    expect(await status()).toBe(2)
+    expect((await get('/api/v1/bonus/account', 1001)).data).toMatchObject({ balance: before.balance - 500, frozen: before.frozen })
+  })
+
+  it('gives the money back when a request is rejected', async () => {
+    const before = (await get('/api/v1/bonus/account', 1001)).data
+    const filed = await post('/api/v1/withdrawals', { amount: 1000, channel: 1, account: '', name: '' }, 1001)
+    const settled = await devPost(`/__dev/bonus/withdrawals/${filed.data.id}/settle`, { outcome: 'reject', reason: '账户信息不完整' })
+    expect(settled.json.data).toMatchObject({ status: 4, fail_reason: '账户信息不完整' })
+    expect((await get('/api/v1/bonus/account', 1001)).data).toEqual(before)
+  })
+
+  it.each([
+    ['above the balance', { amount: 1286450, channel: 1, account: '', name: '' }, '余额不足'],
+    ['below 1 yuan', { amount: 99, channel: 1, account: '', name: '' }, '提现金额最低 1 元'],
+    ['a bank card without its number', { amount: 500, channel: 2, account: ' ', name: '' }, '请填写银行卡号'],
+    ['Alipay without a name', { amount: 500, channel: 3, account: 'lin@example.cn', name: '' }, '请填写支付宝账号和姓名'],
+  ])('refuses a request %s', async (_name, body, msg) => {
+    expect(await post('/api/v1/withdrawals', body, 1001)).toMatchObject({ code: 1, msg })
+  })
+})
+
+it.each([
+  '/api/v1/camp/deposit',
+  '/api/v1/credit/account',
+  '/api/v1/credit/logs?page=1&size=20',
+  '/api/v1/tasks?type=1&page=1&size=50',
+  '/api/v1/tasks/claims?page=1&size=50',
+  '/api/v1/bonus/account',
+  '/api/v1/withdrawals?page=1&size=50',
+])('%s needs a session', async (path) => {
+  expect((await call({ path })).status).toBe(401)
+})

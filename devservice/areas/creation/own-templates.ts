@@ -1,0 +1,90 @@
+// The user's own templates: a paged list (only the ready ones with `ready=1`,
+// one scene with `scene`) with the count still being prepared, and one
+// template by id. Downloads finish on the service clock when read.
+import { localTime } from '../../clock'
+import { absoluteUrl, bizError } from '../../replies'
+import { defineRoutes, pageParams } from '../../router'
+import { SAMPLE_VIDEOS } from '../../samples'
+import type { DevState } from '../../state'
+import { area } from '../data'
+import type { OwnTemplateRecord } from './own-template-seed'
+
+const own = (state: DevState) => area(state, 'creation').ownTemplates
+
+/** Finishes the downloads whose time has come. */
+function settle(state: DevState, t: OwnTemplateRecord): OwnTemplateRecord {
+  if (t.status === 0 && t.ready_at !== undefined && t.ready_at <= state.clock.now()) {
+    t.status = 1
+    t.dl_status = 2
+    delete t.ready_at
+  }
+  return t
+}
+
+/** The longest video the service replicates when no goods say otherwise. */
+const REPLICA_MAX_SEC = 15
+
+export function ownTemplateRecord(t: OwnTemplateRecord, origin: string) {
+  const clip = SAMPLE_VIDEOS[t.clip % SAMPLE_VIDEOS.length]!
+  const hasVideo = t.status === 1 && t.ref_state !== 'no_video'
+  const ready = t.status === 1 && !t.ref_state
+  return {
+    id: t.id,
+    title: t.title,
+    scene: t.scene,
+    owner_type: 2,
+    status: t.status,
+    dl_status: t.dl_status,
+    fail_reason: t.fail_reason,
+    cover_url: t.status === 1 && !t.no_cover ? absoluteUrl(origin, clip.poster) : '',
+    preview_url: hasVideo ? absoluteUrl(origin, clip.video) : '',
+    duration_sec: t.duration,
+    source_platform: t.source_platform,
+    content_form: t.content_form,
+    script_text: t.script_text,
+    storyboard: t.storyboard,
+    my_top: t.my_top,
+    created_at: localTime(t.created_at),
+    video_ref_ok: ready && t.duration >= 4 && t.duration <= REPLICA_MAX_SEC,
+    ...(t.ref_state ? { video_ref_state: t.ref_state } : {}),
+    video_ref_seedance_ok: !t.low_res,
+    video_ref_clean_wait: t.clean_wait === true,
+  }
+}
+
+/** A user's own template by id, for the generate endpoint's length and title. */
+export function findOwnTemplate(state: DevState, userId: string, id: string): OwnTemplateRecord | undefined {
+  const t = own(state).find((x) => String(x.user_id) === userId && String(x.id) === id)
+  return t ? settle(state, t) : undefined
+}
+
+export default defineRoutes((r) => {
+  r.get(
+    '/api/v1/video/templates/mine',
+    ({ state, query, userId, origin }) => {
+      const { page, size } = pageParams(query, 20)
+      const scene = query.scene === 'ecom' || query.scene === 'inspiration' ? query.scene : ''
+      const mine = own(state)
+        .filter((t) => String(t.user_id) === userId && (!scene || t.scene === scene))
+        .map((t) => settle(state, t))
+        .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+      const listed = query.ready === '1' ? mine.filter((t) => t.status === 1) : mine
+      return {
+        list: listed.slice((page - 1) * size, page * size).map((t) => ownTemplateRecord(t, origin)),
+        total: listed.length,
+        pending: mine.filter((t) => t.status === 0).length,
+      }
+    },
+    { auth: true },
+  )
+
+  r.get(
+    '/api/v1/video/templates/mine/:id',
+    ({ state, params, userId, origin }) => {
+      const t = findOwnTemplate(state, userId!, params.id)
+      if (!t) throw bizError(404, '模板不存在或已删除')
+      return ownTemplateRecord(t, origin)
+    },
+    { auth: true },
+  )
+})

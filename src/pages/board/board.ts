@@ -1,0 +1,154 @@
+// Rules of the order board screen: which view shows, the colour above the page,
+// the tour card's text, the figure cells of each platform's cards and rows,
+// the quick navigation and the pinned head's height.
+import { OSS_BASE_URL } from '@/config/settings'
+import { yuanText } from '@/core/display'
+import { finiteOrZero } from '@/core/values'
+import type { BoardAccountRow, BoardMemberRow, BoardOrder, BoardPlatformCode, BoardProductRow } from '@/core/accounts/board-records'
+import { boardPlatformOf } from '@/core/accounts/board-labels'
+import { commissionColumnLabel, commissionRateText, orderCommission } from '@/core/accounts/board-values'
+import type { OnboardOverride } from '@/core/guides'
+
+export const BOARD_ROUTE = 'pages/board/board'
+export const BOARD_PATH = '/' + BOARD_ROUTE
+export const LOGIN_PATH = '/pages/login/login'
+export const ACCOUNT_PATH = '/pages/account/account'
+export const WINDOW_PATH = '/pages/account/window'
+export const NOTIFY_PATH = '/pages/notify/notify'
+export const CAMP_TAB_PATH = '/pages/camp/index'
+
+export const END_LINE = '— 暂时没有更多内容了 —'
+export const SYNC_TIP = '历史订单按需同步,长区间数据会随使用逐步补全'
+
+export type BoardView = 'loading' | 'landing' | 'data'
+
+export function boardView(loading: boolean, accountCount: number): BoardView {
+  if (loading) return 'loading'
+  return accountCount > 0 ? 'data' : 'landing'
+}
+
+export const TOP_COLOR_DATA = '#f6f8f8'
+export const TOP_COLOR_LANDING = '#e1eafa'
+
+/** The colour above the page: the data view's while loading or with accounts, else the landing's. */
+export function topColor(loading: boolean, accountCount: number): string {
+  return loading || accountCount > 0 ? TOP_COLOR_DATA : TOP_COLOR_LANDING
+}
+
+export const TOUR_NO_ACCOUNTS = '授权达人账号, 近30日销售出单数据一目了然'
+
+/**
+ * What the tour card of this page should say: undefined when the tour's step
+ * is another page's (leave it alone), null for its own text, or the override.
+ */
+export function tourOverride(stepOnBoard: boolean, loading: boolean, accountCount: number): OnboardOverride | null | undefined {
+  if (!stepOnBoard) return undefined
+  if (!loading && accountCount === 0) return { desc: TOUR_NO_ACCOUNTS }
+  return null
+}
+
+/** The sync tip: a reply still catching up on older orders, over a range longer than a day. */
+export function showSyncTip(shallow: boolean, range: string): boolean {
+  return shallow && range !== 'today' && range !== 'yesterday'
+}
+
+/** Range chips whose label has at most two characters are narrower. */
+export function isShortChip(label: string): boolean {
+  return [...label].length <= 2
+}
+
+// ---------------------------------------------------------------- head
+
+export const CAMP_STRIP_HEIGHT = 40
+export const TOP_BAR_HEIGHT = 52
+export const RANGE_ROW_HEIGHT = 48
+
+/** The pinned head of the data view: status bar, camp strip when shown, top bar, range row. */
+export function headHeight(statusBar: number, campStrip: boolean): number {
+  return statusBar + (campStrip ? CAMP_STRIP_HEIGHT : 0) + TOP_BAR_HEIGHT + RANGE_ROW_HEIGHT
+}
+
+export function showCampStrip(camp: boolean, campDays: number): boolean {
+  return camp && campDays > 0
+}
+
+// ---------------------------------------------------------------- quick navigation
+
+export interface QuickNavItem {
+  key: string
+  text: string
+  icon: string
+  url: string
+}
+
+const NAV_PICTURES = `${OSS_BASE_URL}/uploads/202610/`
+
+/** Douyin and Kuaishou only; every item carries the platform key. */
+export function quickNav(platform: BoardPlatformCode): QuickNavItem[] {
+  if (platform !== 1 && platform !== 3) return []
+  const q = '?platform=' + boardPlatformOf(platform).key
+  return [
+    { key: 'account', text: '账号管理', icon: NAV_PICTURES + 'board-nav-account.svg', url: ACCOUNT_PATH + q },
+    { key: 'window', text: platform === 1 ? '橱窗升级' : '快手货架', icon: NAV_PICTURES + 'board-nav-window.svg', url: WINDOW_PATH + q },
+    { key: 'alert', text: '爆单提醒', icon: NAV_PICTURES + 'board-nav-alert.svg', url: NOTIFY_PATH + q },
+  ]
+}
+
+// ---------------------------------------------------------------- figure cells
+
+export interface FigureCell {
+  label: string
+  value: string
+  /** "￥" in the summary and order cards, "¥" in the rows; empty for a count or a rate. */
+  currency: '' | '￥' | '¥'
+  /** "%" after a rate. */
+  unit: '' | '%'
+  hot: boolean
+}
+
+const cell = (label: string, value: string, currency: FigureCell['currency'] = '', unit: FigureCell['unit'] = ''): FigureCell => ({
+  label,
+  value,
+  currency,
+  unit,
+  hot: false,
+})
+const last = (cells: FigureCell[]): FigureCell[] => cells.map((c, i) => (i === cells.length - 1 ? { ...c, hot: true } : c))
+const fullMoney = (label: string, fen: unknown) => cell(label, yuanText(fen), '￥')
+const rowMoney = (label: string, fen: unknown) => cell(label, yuanText(fen), '¥')
+const rowCount = (label: string, n: unknown) => cell(label, String(finiteOrZero(n)))
+
+/** The figures line of an order card, the last cell highlighted. */
+export function orderCells(platform: BoardPlatformCode, order: BoardOrder): FigureCell[] {
+  const rate = (label: string) => cell(label, commissionRateText(platform, order), '', '%')
+  if (platform === 1) {
+    return last([fullMoney('付款金额', order.pay_amount), rate('佣金率'), fullMoney('佣金收入', order.gross_commission), fullMoney('净佣金', orderCommission(order))])
+  }
+  if (platform === 3) {
+    return last([fullMoney('付款金额', order.pay_amount), fullMoney('预估结算金额', order.base_amount), rate('佣金比'), fullMoney('预估佣金', orderCommission(order))])
+  }
+  return last([fullMoney('付款金额', order.pay_amount), rate('佣金比'), fullMoney('预估佣金', orderCommission(order))])
+}
+
+type RowFigures = Pick<BoardProductRow & BoardAccountRow, 'sales' | 'orders' | 'commission' | 'valid_sales' | 'valid_orders' | 'valid_commission'>
+
+/** The figures of a goods or account row: Douyin's six-cell strip, Kuaishou's four, Channels' three. */
+export function rowCells(platform: BoardPlatformCode, row: RowFigures): FigureCell[] {
+  const first = [rowMoney('全部销售额', row.sales), rowCount('全部订单数', row.orders), rowMoney(commissionColumnLabel(platform), row.commission)]
+  if (platform === 1) return [...first, rowMoney('有效销售额', row.valid_sales), rowCount('有效订单数', row.valid_orders), rowMoney('有效净佣金', row.valid_commission)]
+  if (platform === 3) return [...first, { ...rowMoney('有效佣金', row.valid_commission), hot: true }]
+  return first
+}
+
+export function memberCells(row: BoardMemberRow): FigureCell[] {
+  return last([rowMoney('总销售额', row.sales), rowCount('总订单数', row.orders), rowMoney('预估佣金', row.commission), rowMoney('净佣金', row.net_commission)])
+}
+
+/** "运营:3　小组:华东一组" (an ideographic space between). */
+export function memberLine(row: BoardMemberRow): string {
+  return `运营:${finiteOrZero(row.account_count)}\u3000小组:${row.group_name || '未分组'}`
+}
+
+export function joinedLine(row: BoardMemberRow): string {
+  return row.joined_at ? '加入时间:' + String(row.joined_at).slice(0, 10) : ''
+}
