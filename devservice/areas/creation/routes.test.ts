@@ -501,3 +501,64 @@ describe('wavLengthMs', () => {
     expect(wavLengthMs(data)).toBe(ms)
   })
 })
+
+describe('own templates', () => {
+  const MINE = '/api/v1/video/templates/mine'
+  const page = async (q: string, token: string) => (await api('GET', `${MINE}?${q}`, undefined, token)).data as { list: Record<string, unknown>[]; total: number; pending: number }
+
+  it('pages the ready selling templates, newest first, with the count still downloading', async () => {
+    const token = await tokenFor()
+    const first = await page('page=1&size=20&ready=1&scene=ecom', token)
+    expect([first.list.length, first.total, first.pending]).toEqual([20, 45, 2])
+    expect(first.list.every((t) => t.status === 1 && t.scene === 'ecom')).toBe(true)
+    const third = await page('page=3&size=20&ready=1&scene=ecom', token)
+    expect(third.list).toHaveLength(5)
+    const ids = new Set([...first.list, ...(await page('page=2&size=20&ready=1&scene=ecom', token)).list, ...third.list].map((t) => t.id))
+    expect(ids.size).toBe(45)
+  })
+
+  it('finishes the downloads on the service clock', async () => {
+    const token = await tokenFor()
+    // The seed is made at the first read; the downloads finish 20 s and 45 s later.
+    expect(await page('page=1&size=20&ready=1&scene=ecom', token)).toMatchObject({ total: 45, pending: 2 })
+    await advanceClock(20000)
+    expect(await page('page=1&size=20&ready=1&scene=ecom', token)).toMatchObject({ total: 46, pending: 1 })
+    await advanceClock(25000)
+    const done = await page('page=1&size=50&ready=1&scene=ecom', token)
+    expect([done.total, done.pending]).toEqual([47, 0])
+    expect(done.list.find((t) => t.id === 7042)).toMatchObject({ status: 1, title: '电动牙刷 一周体验' })
+  })
+
+  it('lists every kind and scene without the filters', async () => {
+    const all = await page('page=1&size=50', await tokenFor())
+    const byId = new Map(all.list.map((t) => [t.id, t]))
+    expect(all.total).toBe(51)
+    expect(byId.get(7041)).toMatchObject({ status: 0, dl_status: 1, title: '' })
+    expect(byId.get(7043)).toMatchObject({ status: 2, dl_status: 3, fail_reason: '视频已被作者删除或设为私密' })
+    expect(byId.get(7044)).toMatchObject({ status: 2, dl_status: 3, fail_reason: '' })
+    expect(byId.get(7045)).toMatchObject({ scene: 'inspiration' })
+    expect(byId.get(7047)).toMatchObject({ video_ref_ok: false, video_ref_state: 'too_short' })
+    expect(byId.get(7050)).toMatchObject({ video_ref_ok: true, video_ref_seedance_ok: false })
+  })
+
+  it.each([
+    [7043, 1001, { status: 2, dl_status: 3 }],
+    [7045, 1001, { scene: 'inspiration' }],
+    [7039, 1001, { status: 1, content_form: '' }],
+  ])('answers own template %s by id', async (id, user, expected) => {
+    const reply = await api('GET', `${MINE}/${id}`, undefined, await tokenFor(user))
+    expect(reply.code).toBe(0)
+    expect(reply.data).toMatchObject({ id, ...expected })
+  })
+
+  it('answers no template of another user', async () => {
+    const reply = await api('GET', `${MINE}/7001`, undefined, await tokenFor(1003))
+    expect([reply.code === 0, reply.msg]).toEqual([false, '模板不存在或已删除'])
+  })
+
+  it('charges a replica of an own template by its video\'s length', async () => {
+    // 7050: 12 s; 2009 replicates at 2.25 a second of 进阶.
+    const body = { product_id: 2009, template_id: 7050, quality: 'ultra_480', ratio: '9:16', mode: 'pro', replica_mode: 'video_ref', idea: '', refs: [] }
+    expect((await generate(body, await tokenFor())).data).toEqual({ credit_cost: 27 })
+  })
+})

@@ -12,7 +12,8 @@ import { estimateBatchCredits, maxDurationSec, MIN_DURATION_SEC } from '@/core/c
 import { QUALITY_LABELS } from '@/core/creation/labels'
 import { area } from '../data'
 import { goodsCostTables } from '../goods/costs'
-import ownTemplateRoutes from './own-templates'
+import ownTemplateRoutes, { findOwnTemplate } from './own-templates'
+import { findOfficialExtra } from '../goods/official-templates'
 import avatarRoutes, { advanceAvatarReviews } from './avatars'
 import { pcmWav } from './wav'
 import { reminderRoutes } from './reminders'
@@ -27,6 +28,7 @@ import {
   type AvatarRecord,
   type FailureKind,
   type TaskRecord,
+  type TemplateRef,
 } from './seed'
 
 const creation = (state: DevState) => area(state, 'creation')
@@ -82,6 +84,16 @@ export function ownTask(state: DevState, userId: string | null, id: unknown): Ta
 }
 
 const templateRef = (id: string) => TEMPLATE_REFS.find((t) => String(t.id) === id)
+
+/** A template a goods page may send: the seeded ones, the goods' own officials, the user's own. */
+function goodsTemplateRef(state: DevState, userId: string, id: string): TemplateRef | undefined {
+  const seeded = templateRef(id)
+  if (seeded || !id) return seeded
+  const extra = findOfficialExtra(id)
+  if (extra) return { id: extra.id, title: extra.title, duration: extra.duration, clip: extra.clip, scene: 'ecom' }
+  const mine = findOwnTemplate(state, userId, id)
+  return mine ? { id: mine.id, title: mine.title.trim(), duration: mine.duration, clip: mine.clip, scene: mine.scene } : undefined
+}
 const goodsRef = (state: DevState, id: string) => (id ? area(state, 'goods').goods.find((g) => String(g.id) === id) : undefined)
 
 /** A task as the service sends it (`VideoTask`); `cutPrompt` as list replies send it. */
@@ -90,7 +102,7 @@ export function taskRecord(state: DevState, task: TaskRecord, origin: string, { 
   const status = taskStatus(task)
   const url = (p: string) => absoluteUrl(origin, p)
   const clip = SAMPLE_VIDEOS[task.clip % SAMPLE_VIDEOS.length]!
-  const tpl = templateRef(task.template_id)
+  const tpl = goodsTemplateRef(state, String(task.user_id), task.template_id)
   // A template of the public pool that the seeded goods do not name: its own covers and video.
   const pooled = tpl ? undefined : findTemplate(task.template_id)
   const pooledFiles = pooled ? clipOf(pooled) : undefined
@@ -207,7 +219,7 @@ function checkRequest(state: DevState, user: UserSeed, body: Record<string, unkn
   const remakeRefused = pooled ? remakeRefusal(pooled, quality) : ''
   if (remakeRefused) throw refuse(remakeRefused)
 
-  const tpl = templateRef(templateId)
+  const tpl = goodsTemplateRef(state, String(user.id), templateId)
   // The video's length: what was asked, else the template's within the range, else 15 s.
   const seconds = pooled
     ? templateSeconds(pooled)

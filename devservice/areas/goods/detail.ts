@@ -9,6 +9,7 @@ import { SAMPLE_VIDEOS } from '../../samples'
 import { TEMPLATE_REFS, type TemplateRef } from '../creation/seed'
 import { area } from '../data'
 import { renderMaterialArt } from './art'
+import { officialExtraRecords } from './official-templates'
 import {
   GOODS_MATERIAL_PREFIX,
   PLATFORM_NAMES,
@@ -142,7 +143,8 @@ export function goodsDetailRoutes(productRecord: (ctx: HandlerContext, g: GoodsS
       const { g, d } = goodsOf(ctx)
       if (g.id === TEMPLATES_FAIL_GOODS_ID) throw bizError(TEMPLATES_DOWN.code, TEMPLATES_DOWN.msg, 503)
       const refs = d.template_ids.map((id) => TEMPLATE_REFS.find((t) => t.id === id)).filter((t): t is TemplateRef => !!t)
-      return { list: refs.map((ref) => templateRecord(ref, d, ctx)) }
+      const extras = officialExtraRecords(g.id, ctx, d.video_ref_max_sec ?? DEFAULT_REF_MAX_SEC)
+      return { list: [...refs.map((ref) => templateRecord(ref, d, ctx)), ...extras] }
     })
   })
 }

@@ -300,3 +300,25 @@ describe('reference picture picks', () => {
     expect(await res.text()).toContain('<svg')
   })
 })
+
+describe('the goods\' own official templates', () => {
+  it('lists nine for goods 2009, two recommended, 8 to 40 s, with scripts and shots', async () => {
+    const list = (await call({ path: '/api/v1/supply/products/2009/templates', token: await tokenFor(1001) })).json.data.list as Record<string, unknown>[]
+    expect(list.map((t) => t.id)).toEqual([301, 302, 303, 304, 351, 352, 353, 354, 355])
+    expect(list.filter((t) => t.recommended).map((t) => t.id)).toEqual([301, 353])
+    expect(Math.min(...list.map((t) => t.duration_sec as number))).toBe(8)
+    expect(Math.max(...list.map((t) => t.duration_sec as number))).toBe(40)
+    const byId = new Map(list.map((t) => [t.id, t]))
+    expect(typeof byId.get(352)!.storyboard).toBe('string')
+    expect(JSON.parse(byId.get(352)!.storyboard as string)).toHaveLength(3)
+    expect(byId.get(351)).toMatchObject({ video_ref_ok: false, video_ref_state: 'too_long' })
+    expect(byId.get(353)).toMatchObject({ faved: true, video_ref_ok: true, video_ref_seedance_ok: false })
+    expect(byId.get(354)).toMatchObject({ video_ref_clean_wait: true })
+    expect(new URL(byId.get(351)!.preview_url as string).pathname).toMatch(/^\/files\/media\/clip-\d\.mp4$/)
+  })
+
+  it('marks favourites only for the user who made them', async () => {
+    const list = (await call({ path: '/api/v1/supply/products/2009/templates', token: await tokenFor(1003) })).json.data.list as Record<string, unknown>[]
+    expect(list.find((t) => t.id === 353)).toMatchObject({ faved: false })
+  })
+})

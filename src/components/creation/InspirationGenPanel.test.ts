@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { bizFail, ok, settle, testPlatform, unauthorized, type FakeReply } from '@/platform/testing'
+import { bizFail, ok, settle, testPlatform, unauthorized, type FakeHandler, type FakeReply } from '@/platform/testing'
 import { signIn, stackOf, useStandInPages } from '@/test/fixtures'
 import { campMode } from '@/core/edition'
 import { reviewMode } from '@/core/platform-switches'
@@ -79,7 +79,7 @@ function mountPanel(videoCost = 0) {
   }
 }
 
-const serveDetail = (id: number | string, reply: FakeReply) => testPlatform().http.on('GET', detailPath(id), reply)
+const serveDetail = (id: number | string, reply: FakeReply | FakeHandler) => testPlatform().http.on('GET', detailPath(id), reply)
 const generateCalls = () => testPlatform().http.calls('POST', GENERATE)
 
 describe('the state by the source video\'s length', () => {

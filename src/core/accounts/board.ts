@@ -3,7 +3,7 @@
 // replies, the switches with what each resets, the custom-range calendar, the
 // filter sheets, the privacy toggles, the ad correction and the data note.
 // It lives as long as the app; a logout takes it back to where it started.
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { storage, getStorageText } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/dialogs'
 import { log } from '@/platform/log'
@@ -181,16 +181,17 @@ const currentPlatform = () => boardPlatformOf(boardState.platform)
 
 // ---------------------------------------------------------------- loads
 
+/** The records of a reply list, kept raw: a list of hundreds is replaced whole, never changed in place. */
 function recordList<T>(v: unknown): T[] {
-  return Array.isArray(v) ? v.filter((x): x is T => isRecord(x)) : []
+  return markRaw(Array.isArray(v) ? v.filter((x): x is T => isRecord(x)) : [])
 }
 
 function emptyLists(): void {
   boardState.summary = {}
-  boardState.orders = []
-  boardState.products = []
-  boardState.accountRows = []
-  boardState.memberRows = []
+  boardState.orders = recordList([])
+  boardState.products = recordList([])
+  boardState.accountRows = recordList([])
+  boardState.memberRows = recordList([])
 }
 
 /** The query of GET "<base>/board", in the order the service reads it. */
@@ -638,6 +639,8 @@ export async function correctAdOrder(order: BoardOrder): Promise<void> {
   try {
     await apiPost<unknown>(path, {})
     order.is_ad = false
+    // The shown list is raw: a new list of the same orders draws the change.
+    if (boardState.orders.includes(order)) boardState.orders = markRaw([...boardState.orders])
     showToast({ title: '已纠错', icon: 'none' })
   } catch {
     // The request layer has shown why; the mark stays.

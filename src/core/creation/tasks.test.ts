@@ -6,9 +6,12 @@ import {
   isActiveTask,
   isErasingPhase,
   isLandscapeTask,
+  shortTaskId,
+  taskHasGoods,
   taskIdea,
   taskParams,
   taskQualityLabel,
+  taskReferencePictures,
   taskReplicaLabel,
   taskSimilarity,
   videoTaskStatusLabel,
@@ -149,5 +152,40 @@ describe('similarityLabel', () => {
     [undefined, '大幅原创'],
   ])('%s is %s', (value, label) => {
     expect(similarityLabel(value)).toBe(label)
+  })
+})
+
+describe('shortTaskId', () => {
+  it.each([
+    ['12345678901234567890', '1234…7890'],
+    ['123456789', '123456789'],
+    ['abcdefghijkl', 'abcd…ijkl'],
+    [5001, '5001'],
+    [undefined, ''],
+  ])('%j shows as %j', (id, short) => {
+    expect(shortTaskId(id)).toBe(short)
+  })
+})
+
+describe('taskReferencePictures', () => {
+  it.each([
+    ['the images, empty ones dropped, with their thumbnails in order', { images: ['a.jpg', '', 'b.jpg'], first_frame: 'f.jpg' }, ['ta', 'tb'], [{ url: 'a.jpg', thumb: 'ta' }, { url: 'b.jpg', thumb: 'tb' }]],
+    ['the first and last frame without images', { images: [], first_frame: 'f.jpg', last_frame: 'l.jpg' }, ['tf'], [{ url: 'f.jpg', thumb: 'tf' }, { url: 'l.jpg', thumb: '' }]],
+    ['one frame when the last is the first', { first_frame: 'f.jpg', last_frame: 'f.jpg' }, [], [{ url: 'f.jpg', thumb: '' }]],
+    ['none', {}, ['t'], []],
+  ])('%s', (_, params, thumbs, pictures) => {
+    expect(taskReferencePictures({ params: JSON.stringify(params), ref_thumbs: thumbs })).toEqual(pictures)
+  })
+})
+
+describe('taskHasGoods', () => {
+  it.each([
+    ['2062', true],
+    [2062, true],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+  ])('product_id %j', (id, has) => {
+    expect(taskHasGoods({ product_id: id as string })).toBe(has)
   })
 })

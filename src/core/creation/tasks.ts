@@ -88,3 +88,26 @@ export function taskHasGoods(task: Pick<VideoTask, 'product_id'> | null | undefi
   const id = textOf(task?.product_id)
   return id !== '' && id !== '0'
 }
+
+/** The task number as cards show it: whole up to 9 characters, else the first 4, "…" and the last 4. */
+export function shortTaskId(id: unknown): string {
+  const t = textOf(id)
+  return t.length > 9 ? `${t.slice(0, 4)}…${t.slice(-4)}` : t
+}
+
+export interface ReferencePicture {
+  url: string
+  /** The small version; empty when the task has none for it. */
+  thumb: string
+}
+
+/** The pictures the task was generated from: the params' images, else its first and last frame. */
+export function taskReferencePictures(task: Pick<VideoTask, 'params' | '_p' | 'ref_thumbs'> | null | undefined): ReferencePicture[] {
+  const p = taskParams(task)
+  const images = (Array.isArray(p.images) ? p.images : []).map(text).filter(Boolean)
+  const first = text(p.first_frame)
+  const last = text(p.last_frame)
+  const urls = images.length ? images : [first, last !== first ? last : ''].filter(Boolean)
+  const thumbs = Array.isArray(task?.ref_thumbs) ? task.ref_thumbs : []
+  return urls.map((url, i) => ({ url, thumb: text(thumbs[i]) }))
+}

@@ -1,13 +1,27 @@
 // Rules of the order board screen: which view shows, the colour above the page,
 // the tour card's text, the figure cells of each platform's cards and rows,
-// the quick navigation and the pinned head's height.
+// what an order card draws, the quick navigation and the pinned head's height.
 import { OSS_BASE_URL } from '@/config/settings'
-import { yuanText } from '@/core/display'
+import { LOGO_PATH, yuanText } from '@/core/display'
 import { finiteOrZero } from '@/core/values'
+import type { PlatformAccount } from '@/core/accounts/records'
 import type { BoardAccountRow, BoardMemberRow, BoardOrder, BoardPlatformCode, BoardProductRow } from '@/core/accounts/board-records'
 import { boardPlatformOf } from '@/core/accounts/board-labels'
-import { commissionColumnLabel, commissionRateText, orderCommission } from '@/core/accounts/board-values'
+import {
+  commissionColumnLabel,
+  commissionRateText,
+  orderAccount,
+  orderCommission,
+  orderRowKey,
+  orderSourceText,
+  orderStatusChip,
+  orderTimeText,
+  productTitle,
+  talentName,
+  type StatusChip,
+} from '@/core/accounts/board-values'
 import type { OnboardOverride } from '@/core/guides'
+import { avatarGradient, nameInitial, productThumb } from '@/components/accounts/board-pictures'
 
 export const BOARD_ROUTE = 'pages/board/board'
 export const BOARD_PATH = '/' + BOARD_ROUTE
@@ -151,4 +165,60 @@ export function memberLine(row: BoardMemberRow): string {
 
 export function joinedLine(row: BoardMemberRow): string {
   return row.joined_at ? '加入时间:' + String(row.joined_at).slice(0, 10) : ''
+}
+
+// ---------------------------------------------------------------- what a card draws
+
+export interface DiscView {
+  mode: 'face' | 'logo'
+  /** The picture; empty for the initial. */
+  src: string
+  text: string
+  background?: string
+}
+
+/** An account's disc: the logo on white while creators are hidden, else its picture or initial on its colour. */
+export function accountDisc(nickname: unknown, avatar: unknown, hideTalent: boolean, broken: ReadonlySet<string> = new Set()): DiscView {
+  if (hideTalent) return { mode: 'logo', src: LOGO_PATH, text: '' }
+  const src = typeof avatar === 'string' && avatar && !broken.has(avatar) ? avatar : ''
+  return { mode: 'face', src, text: src ? '' : nameInitial(nickname), background: avatarGradient(nickname) }
+}
+
+export interface OrderView {
+  key: string
+  order: BoardOrder
+  thumb: string
+  title: string
+  time: string
+  source: string
+  chip: StatusChip
+  cells: FigureCell[]
+  /** The account line; none when the order's account is not among the platform's. */
+  account: { name: string; disc: DiscView } | null
+}
+
+export interface OrderViewContext {
+  platform: BoardPlatformCode
+  accounts: readonly PlatformAccount[]
+  hideProduct: boolean
+  hideTalent: boolean
+  broken?: ReadonlySet<string>
+}
+
+/** Everything an order card shows, worked out once per change of the list or the toggles. */
+export function orderViews(orders: readonly BoardOrder[], c: OrderViewContext): OrderView[] {
+  return orders.map((o, i) => {
+    const account = orderAccount(c.accounts, o)
+    return {
+      key: orderRowKey(o) + ':' + i,
+      order: o,
+      thumb: productThumb(o, c.hideProduct),
+      title: productTitle(o, c.hideProduct),
+      time: orderTimeText(c.platform, o),
+      source: orderSourceText(c.platform, o),
+      chip: orderStatusChip(c.platform, o),
+      cells: orderCells(c.platform, o),
+      account: account ? { name: talentName(c.platform, account.nickname, c.hideTalent), disc: accountDisc(account.nickname, account.avatar, c.hideTalent, c.broken) } : null,
+    }
+  })
 }

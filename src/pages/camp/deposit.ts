@@ -21,7 +21,7 @@ import {
   fetchDepositSummary,
   postDepositRefund,
 } from '@/core/camp/api'
-import { depositLogTypeLabel, depositRefundStatusLabel, withdrawChannelLabel } from '@/core/camp/labels'
+import { depositLogTypeLabel, depositRefundStatusLabel, withdrawChannelLabel, type StatusTint } from '@/core/camp/labels'
 import {
   DEPOSIT_SUMMARY_DEFAULTS,
   DEPOSIT_TOP_UP_FEN,
@@ -149,8 +149,8 @@ export interface DepositRefundView {
   reason: string
   amount: string
   status: string
-  /** 2 paid, 3 or 4 turned down, anything else on its way. */
-  tone: 'done' | 'fail' | 'pending'
+  /** Green once paid, red when turned down or failed, amber on its way. */
+  tint: StatusTint
 }
 
 export function depositRefundView(r: DepositRefund): DepositRefundView {
@@ -162,7 +162,7 @@ export function depositRefundView(r: DepositRefund): DepositRefundView {
     reason: r.fail_reason || '',
     amount: '¥' + yuanText(r.amount),
     status: depositRefundStatusLabel(r.status),
-    tone: status === 2 ? 'done' : status === 3 || status === 4 ? 'fail' : 'pending',
+    tint: status === 2 ? 'green' : status === 3 || status === 4 ? 'red' : 'amber',
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bizFail, ok, settle, testPlatform, topPage, unauthorized, type FakeReply, type MountedPage } from '@/platform/testing'
-import { openPage } from '@/platform/pages'
+import { bizFail, ok, settle, testPlatform, topPage, unauthorized, type FakeHandler, type FakeReply, type MountedPage } from '@/platform/testing'
+import { goBack, openPage } from '@/platform/pages'
 import { onEvent } from '@/platform/events'
 import { storage } from '@/platform/storage'
 import Swiper from '@/platform/views/Swiper.vue'
@@ -34,7 +34,7 @@ const byIdCalls = () => testPlatform().http.requests.filter((r) => /^\/api\/v1\/
 function serveFeed(pages: Record<number, VideoTemplate[]>, total: number, videoCost = 30) {
   testPlatform().http.on('GET', FEED, (req) => ok({ list: pages[Number(feedQuery(req.path).page)] ?? [], total, video_cost: videoCost }))
 }
-const serveTemplate = (id: number | string, reply: FakeReply) => testPlatform().http.on('GET', `${FEED}/${id}`, reply)
+const serveTemplate = (id: number | string, reply: FakeReply | FakeHandler) => testPlatform().http.on('GET', `${FEED}/${id}`, reply)
 
 const ctxOf = (list: VideoTemplate[], fields: Partial<InspirationContext> = {}): InspirationContext => ({
   list,
@@ -368,5 +368,24 @@ describe('the call to action', () => {
     await settle()
     expect(storage.get('vaq_login_redirect')).toBe('/pages/inspiration/player?id=4')
     expect(p.host.findComponent(InspirationGenPanel).props('visible')).toBe(false)
+  })
+})
+
+describe('a page over the player', () => {
+  it('pauses the video while it covers the player and plays it again on return', async () => {
+    const p = await openFromFeed(ctxOf([tpl(1)], { finished: true }))
+    const el = p.find('[data-test="slide-current"] video').element as HTMLVideoElement
+    const calls: string[] = []
+    el.play = () => {
+      calls.push('play')
+      return Promise.resolve()
+    }
+    el.pause = () => void calls.push('pause')
+    await openPage('/pages/login/login')
+    await settle()
+    expect(calls).toEqual(['pause'])
+    await goBack()
+    await settle()
+    expect(calls).toEqual(['pause', 'play'])
   })
 })
