@@ -46,6 +46,7 @@ test('a creator picks pictures, moves the sliders, watches the cost and starts a
   await openPanel(page)
   await expect(el(page, 'image-pill')).toHaveText('智能选图 3 张')
   await expect(el(page, 'gen-submit')).toHaveText('AI生成视频·消耗27积分')
+  await expect(el(page, 'balance-line')).toHaveText('积分余额 1234567')
   await shot(page, info, 'gen-panel')
 
   // A tap on one of the service's picks: the user now picks by hand.
@@ -87,6 +88,7 @@ test('a creator picks pictures, moves the sliders, watches the cost and starts a
 test('a creator without credits is offered the credits page', async ({ page, dev }) => {
   await devLogin(page, 1002)
   await openPanel(page)
+  await expect(el(page, 'balance-line')).toHaveText('积分余额 0，不足本次消耗 · 去充值 ›')
   await el(page, 'gen-submit').click()
   const modal = page.locator('.qv-modal')
   await expect(modal).toContainText('积分不足')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPager, listEntries, readPageReply, type PageReply, type PageRequest } from './paging'
+import { createPager, listEntries, nextPageKey, readPageReply, type PageReply, type PageRequest } from './paging'
 
 /** A fetch whose answers the test hands out one by one, in any order. */
 function scripted<T>() {
@@ -187,6 +187,58 @@ describe('createPager', () => {
       expect(p.items.value).toEqual(['n1', 'n2'])
       expect(p.page).toBe(2)
     })
+  })
+})
+
+describe('key paging', () => {
+  it.each<[string, Parameters<typeof nextPageKey>[0], string]>([
+    ['the next_key as given', { next_key: 'c2:MjA=/+', has_more: true, page: 4 }, 'c2:MjA=/+'],
+    ['has_more with page 2', { has_more: true, page: 2 }, '3'],
+    ['has_more without page', { has_more: true }, '2'],
+    ['has_more with an unreadable page', { has_more: true, page: Number.NaN }, '2'],
+    ['an empty next_key and no has_more', { next_key: '', page: 2 }, ''],
+    ['has_more false', { has_more: false, page: 1 }, ''],
+    ['no reply', null, ''],
+  ])('the key after %s', (_name, reply, key) => {
+    expect(nextPageKey(reply)).toBe(key)
+  })
+
+  it('asks each page with the key the one before handed out and ends on an empty key', async () => {
+    const seen: PageRequest[] = []
+    const replies: PageReply<string>[] = [
+      { list: ['a', 'b'], next_key: 'k/2?x' },
+      // An empty page that still hands out a key does not end the list.
+      { list: [], has_more: true, page: 2 },
+      { list: ['c'], total: 1 },
+    ]
+    const p = createPager<string>({ size: 2, paging: 'key', fetch: async (req) => (seen.push({ ...req }), replies[seen.length - 1]) })
+    await p.load(true)
+    await p.load()
+    expect(p.state.value).toBe('idle')
+    await p.load()
+    expect(seen.map((r) => r.key)).toEqual(['', 'k/2?x', '3'])
+    expect(p.items.value).toEqual(['a', 'b', 'c'])
+    expect(p.state.value).toBe('done')
+    expect(await p.load()).toBe(false)
+    await p.load(true)
+    expect(seen[3]).toMatchObject({ page: 1, key: '' })
+  })
+
+  it('reports only the answers it takes, after their items', async () => {
+    const s = scripted<string>()
+    const taken: [unknown, number][] = []
+    const p = createPager({ size: 2, fetch: s.fetch, onPage: (reply, req) => void taken.push([reply.total, req.page]) })
+    const old = p.load(true)
+    const fresh = p.load(true)
+    s.calls[1]!.resolve({ list: ['n'], total: 7 })
+    await fresh
+    s.calls[0]!.resolve({ list: ['o'], total: 99 })
+    await old
+    expect(taken).toEqual([[7, 1]])
+    const more = p.load()
+    s.calls[2]!.reject(new Error('down'))
+    await more
+    expect(taken).toHaveLength(1)
   })
 })
 

@@ -1,5 +1,7 @@
 // Paged lists: one state field, and a sequence number so that a reset always
 // wins over a load in flight and answers that a reset overtook are dropped.
+// Pages go by number (with the listing's anchor) or, for listings that hand
+// out the key of their next page, by that key.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { isRecord } from './values'
 
@@ -11,6 +13,8 @@ export interface PageRequest {
   size: number
   /** The listing's paging token held from the first page; empty for none. */
   anchor: string
+  /** Key paging only: the key the last page handed out; empty for the first page. */
+  key?: string
 }
 
 /** A page as the service answers it; `list` missing counts as empty. */
@@ -19,6 +23,25 @@ export interface PageReply<T> {
   /** Size of the whole listing; without it only an empty page ends the list. */
   total?: number | null
   anchor?: string | null
+  /** Key paging: the next page's key; empty or absent, see `has_more`. */
+  next_key?: string | null
+  /** Key paging without a key: another page follows, numbered `page` + 1. */
+  has_more?: boolean | null
+  /** The number of this page (from 1); absent counts as 1. */
+  page?: number | null
+}
+
+/**
+ * The key of the page after this one: `next_key`, else, while `has_more`,
+ * the number after `page` (1 when absent); empty when the listing is done.
+ */
+export function nextPageKey(reply: Pick<PageReply<unknown>, 'next_key' | 'has_more' | 'page'> | null | undefined): string {
+  const key = reply?.next_key
+  if (typeof key === 'string' && key) return key
+  if (typeof key === 'number' && Number.isFinite(key)) return String(key)
+  if (reply?.has_more !== true) return ''
+  const page = Number(reply.page)
+  return String((reply.page === undefined || reply.page === null || !Number.isFinite(page) ? 1 : page) + 1)
 }
 
 /** A record of a listing: an object with an id (a number, or text that is not empty). */
@@ -50,6 +73,10 @@ export interface PagerOptions<T> {
   endOnShortPage?: boolean
   /** A reset keeps the shown items until its first page answers; a failed reset keeps them. */
   keepOnReset?: boolean
+  /** "key": each page asks with the key the one before handed out (`nextPageKey`), and an empty key ends the list. */
+  paging?: 'number' | 'key'
+  /** Each answer taken into the list, after its items (for the figures a listing sends beside them). */
+  onPage?: (reply: PageReply<T>, req: PageRequest) => void
 }
 
 export interface Pager<T> {
@@ -70,7 +97,9 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
   const state = ref<PagingState>('idle')
   let page = 1
   let anchor = ''
+  let key = ''
   let seq = 0
+  const keyed = opts.paging === 'key'
   // Set by a reset that keeps the shown items: the next page taken replaces them.
   let replacing = false
 
@@ -78,6 +107,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     if (reset) {
       page = 1
       anchor = ''
+      key = ''
       if (opts.keepOnReset) replacing = true
       else items.value = []
     } else if (state.value === 'loading' || state.value === 'done') {
@@ -85,9 +115,10 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     }
     const mine = ++seq
     state.value = 'loading'
+    const req: PageRequest = keyed ? { page, size: opts.size, anchor, key } : { page, size: opts.size, anchor }
     let reply: PageReply<T> | null | undefined
     try {
-      reply = await opts.fetch({ page, size: opts.size, anchor })
+      reply = await opts.fetch(req)
     } catch {
       if (mine === seq) state.value = 'error'
       return false
@@ -102,12 +133,21 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       items.value = [...list]
       replacing = false
     } else if (list.length) items.value = [...items.value, ...list]
-    const short = opts.endOnShortPage === true && list.length < opts.size
-    if (!list.length || short || (total !== null && items.value.length >= total)) state.value = 'done'
+    let ended: boolean
+    if (keyed) {
+      // The key alone decides: an empty page may still hand out a key.
+      key = nextPageKey(reply)
+      ended = !key
+    } else {
+      const short = opts.endOnShortPage === true && list.length < opts.size
+      ended = !list.length || short || (total !== null && items.value.length >= total)
+    }
+    if (ended) state.value = 'done'
     else {
       page += 1
       state.value = 'idle'
     }
+    opts.onPage?.(reply ?? { list: [] }, req)
     return true
   }
 

@@ -95,6 +95,15 @@ export function signRequest(method: string, path: string, body = ''): SignatureH
 
 // ---------------------------------------------------------------- one request
 
+/** The message of an answered failure whose reply carried none. */
+const statusOnlyText = (status: number | undefined) => `请求失败(${status})`
+
+/** The message the service gave with a failure; '' when the request layer had to put its own. */
+export function serviceMessage(e: unknown): string {
+  if (!(e instanceof ApiError) || !e.biz) return ''
+  return e.message === statusOnlyText(e.status) ? '' : e.message
+}
+
 function replyMsg(data: unknown): string {
   if (data && typeof data === 'object') {
     const msg = (data as { msg?: unknown }).msg
@@ -136,7 +145,7 @@ export async function rawRequest<T = unknown>(
   const { status, data } = res
   if (status === 401) throw new ApiError(replyMsg(data) || LOGIN_FIRST_MSG, 401)
   if (data && typeof data === 'object' && (data as ApiEnvelope).code === 0) return (data as ApiEnvelope<T>).data
-  throw new ApiError(replyMsg(data) || `请求失败(${status})`, status, true)
+  throw new ApiError(replyMsg(data) || statusOnlyText(status), status, true)
 }
 
 // ---------------------------------------------------------------- renewal

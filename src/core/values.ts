@@ -22,6 +22,14 @@ export function wholeAtLeastZero(n: unknown): number {
   return Number.isFinite(v) && v > 0 ? v : 0
 }
 
+/** The finite numbers of a key-value record (cost and length tables); {} for anything that is no record. */
+export function finiteNumberMap(v: unknown): Record<string, number> {
+  const out: Record<string, number> = {}
+  if (!isRecord(v)) return out
+  for (const [k, n] of Object.entries(v)) if (typeof n === 'number' && Number.isFinite(n)) out[k] = n
+  return out
+}
+
 /** A finite number; anything else gives 0. */
 export function finiteOrZero(n: unknown): number {
   const v = Number(n)

@@ -562,3 +562,49 @@ describe('own templates', () => {
     expect((await generate(body, await tokenFor())).data).toEqual({ credit_cost: 27 })
   })
 })
+
+describe('replicas from the goods page', () => {
+  const replica = (template_id: number, extra: Record<string, unknown> = {}) => ({
+    product_id: 2009,
+    template_id,
+    quality: 'ultra_480',
+    ratio: '9:16',
+    mode: 'pro',
+    replica_mode: 'video_ref',
+    idea: '',
+    refs: [{ url: 'https://cdn.test/a.png', label: '产品' }],
+    ...extra,
+  })
+
+  it.each([
+    ['an own template with watermarks to remove', 7051, true],
+    ['an official one of the goods with watermarks', 354, true],
+    ['an own template without', 7001, false],
+    ['an official one of the goods without', 353, false],
+  ])('queues the first replica of %s in the erasing phase: %s', async (_n, id, erasing) => {
+    const token = await tokenFor()
+    expect((await generate(replica(id), token)).code).toBe(0)
+    expect(isErasingPhase(await newest())).toBe(erasing)
+    // Only the first one waits.
+    expect((await generate(replica(id), token)).code).toBe(0)
+    expect(isErasingPhase(await newest())).toBe(false)
+  })
+
+  it.each([
+    ['标准 on a low-resolution video', replica(7050, { quality: 'plus' }), '原片分辨率过低,该模板仅支持进阶档'],
+    ['标准 on the goods\' low-resolution official', replica(353, { quality: 'plus' }), '原片分辨率过低,该模板仅支持进阶档'],
+  ])('refuses %s', async (_n, body, msg) => {
+    const reply = await generate(body, await tokenFor())
+    expect([reply.code === 0, reply.msg]).toEqual([false, msg])
+  })
+
+  it('takes 进阶 on a low-resolution video, charged by its length, with the references and description', async () => {
+    const token = await tokenFor()
+    const reply = await generate(replica(7050, { character_desc: '30 岁女性, 短发', idea: '换成明亮厨房' }), token)
+    // 12 s at 2.25 a second.
+    expect(reply.data).toEqual({ credit_cost: 27 })
+    const t = await newest()
+    expect(taskParams(t)).toMatchObject({ replica_mode: 'video_ref', duration: 12, character_desc: '30 岁女性, 短发', refs: [{ url: 'https://cdn.test/a.png', label: '产品' }] })
+    expect(t.template_title).toBe('老手机拍的 · 迷你风扇')
+  })
+})

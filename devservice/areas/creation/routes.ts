@@ -85,6 +85,22 @@ export function ownTask(state: DevState, userId: string | null, id: unknown): Ta
 
 const templateRef = (id: string) => TEMPLATE_REFS.find((t) => String(t.id) === id)
 
+/**
+ * Whether a template's video still carries subtitles to remove before a replica:
+ * the goods' officials and the user's own say so; the others until their first replica.
+ */
+function needsCleaning(state: DevState, userId: string, id: string): boolean {
+  const extra = findOfficialExtra(id)
+  if (extra) return extra.clean_wait === true
+  const mine = findOwnTemplate(state, userId, id)
+  return mine ? mine.clean_wait === true : true
+}
+
+/** The video allows only the 进阶 quality. */
+function lowResolution(state: DevState, userId: string, id: string): boolean {
+  return findOfficialExtra(id)?.low_res === true || findOwnTemplate(state, userId, id)?.low_res === true
+}
+
 /** A template a goods page may send: the seeded ones, the goods' own officials, the user's own. */
 function goodsTemplateRef(state: DevState, userId: string, id: string): TemplateRef | undefined {
   const seeded = templateRef(id)
@@ -195,6 +211,7 @@ function checkRequest(state: DevState, user: UserSeed, body: Record<string, unkn
   const replica = body.replica_mode !== undefined
   if (replica && body.replica_mode !== 'video_ref') throw refuse('参数错误: replica_mode')
   if (replica && !templateId) throw refuse('同款复刻请先选择模板')
+  if (replica && quality !== 'ultra_480' && lowResolution(state, String(user.id), templateId)) throw refuse('原片分辨率过低,该模板仅支持进阶档')
   if (body.similarity !== undefined && !wholeIn(body.similarity, 0, 100)) throw refuse('参数错误: similarity')
   const costs = (productId && goodsCostTables(state, productId)) || GEN_COSTS
   const max = maxDurationSec(quality, costs.video_quality_durations)
@@ -299,7 +316,7 @@ function generate({ state, body, user, userId }: HandlerContext) {
   if (batch) batch.submitted++
 
   // The first replica of a template waits while its video's subtitles are removed.
-  const erasing = req.replica && !data.erased.includes(req.templateId)
+  const erasing = req.replica && needsCleaning(state, userId!, req.templateId) && !data.erased.includes(req.templateId)
   if (erasing) data.erased.push(req.templateId)
   const failing = forced?.kind === 'task' ? forced : null
   if (failing) data.failNext = null

@@ -7,11 +7,16 @@ import {
   effectiveDuration,
   estimateGenerationCost,
   imagePill,
+  isQualityLocked,
   maxDuration,
+  replicaRefusal,
   shorteningNote,
   similarityGrade,
   sliderDuration,
   sliderSimilarity,
+  startedText,
+  submitDisabled,
+  submitLabel,
   validateReferenceImage,
   visibleProductImages,
 } from './product-gen-panel'
@@ -179,5 +184,48 @@ describe('help topics', () => {
   it('leaves no placeholder in any topic and knows no other key', () => {
     for (const key of Object.keys(GEN_HELP_TOPICS)) expect(texts(key).join('')).not.toMatch(/<\w+>/)
     expect(helpTopic('toString', figures)).toBeNull()
+  })
+})
+
+describe('the quality lock in replica mode', () => {
+  const keys = ['standard', 'plus', 'pro', 'ultra_480', 'hd']
+  const seedance = [true, false, undefined]
+  const cases = keys.flatMap((key) =>
+    seedance.flatMap((ok) => [
+      [key, ok, true, ['standard', 'plus', 'pro'].includes(key) && ok !== true],
+      [key, ok, false, false],
+    ]),
+  ) as [string, boolean | undefined, boolean, boolean][]
+
+  it.each(cases)('%s with video_ref_seedance_ok %s, a template %s: locked %s', (key, ok, withTemplate, locked) => {
+    const tpl = withTemplate ? { id: 1, video_ref_ok: true, ...(ok === undefined ? {} : { video_ref_seedance_ok: ok }) } : null
+    expect(isQualityLocked(key, true, tpl)).toBe(locked)
+  })
+
+  it('locks nothing outside replica mode', () => {
+    expect(isQualityLocked('plus', false, { video_ref_seedance_ok: false })).toBe(false)
+  })
+})
+
+describe('the submit label and the replica refusal', () => {
+  const tpl = { id: 303, video_ref_ok: true, duration_sec: 18 }
+  const base = { inFlight: false, replica: true, replicaTemplate: tpl, replicaSeconds: 18, noImages: false, cost: 41 }
+  it.each([
+    ['in flight', { inFlight: true }, '提交中…', true, ''],
+    ['no replica template', { replicaTemplate: null, replicaSeconds: 0 }, '请先选择模板', true, '同款复刻请先选择模板'],
+    ['no images', { noImages: true }, '商品无图片, 请上传参考图', true, '商品无图片, 请上传参考图'],
+    ['a replica length of 0', { replicaSeconds: 0, cost: 0 }, 'AI生成视频', true, '该模板不支持同款复刻'],
+    ['a cost above 0', {}, 'AI生成视频·消耗41积分', false, ''],
+    ['a cost of 0', { cost: 0 }, 'AI生成视频', false, ''],
+    ['smart mode without a template', { replica: false, replicaTemplate: null, replicaSeconds: 0 }, 'AI生成视频·消耗41积分', false, ''],
+  ])('%s', (_n, over, label, disabled, refusal) => {
+    const f = { ...base, ...over }
+    expect(submitLabel(f)).toBe(label)
+    expect(submitDisabled(f)).toBe(disabled)
+    expect(replicaRefusal(f)).toBe(refusal)
+  })
+
+  it('says the replica of the started generation', () => {
+    expect(startedText(true, 41, 60)).toBe('已消耗 41 积分,正在按原片同款复刻,完成后会显示在下方「我生成的素材」,可直接在素材卡上投稿至抖音。')
   })
 })

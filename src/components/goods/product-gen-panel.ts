@@ -14,7 +14,7 @@ import { similarityLabel } from '@/core/creation/labels'
 import { postGenerate } from '@/core/creation/api'
 import { GENERATE_OPTIONS, MAX_PICKED_IMAGES, MAX_REPLICA_REFS, replicaRequest, smartRequest } from '@/core/creation/gen-requests'
 import type { Avatar, GenerateRequest, ReplicaRef, VideoQuality, VideoTemplate } from '@/core/creation/records'
-import { fetchCreditAccount } from '@/core/camp/api'
+import { fetchCreditBalance } from '@/core/camp/api'
 import { fetchRefPicks } from '@/core/goods/api'
 import type { ProductMaterial, RefPicks } from '@/core/goods/records'
 import { helpTopic, type GenHelpKey } from './gen-help'
@@ -428,14 +428,7 @@ export function createGenPanel(host: GenPanelHost) {
   let balanceSeq = 0
   async function loadBalance(): Promise<void> {
     const seq = ++balanceSeq
-    let balance: number | null = null
-    try {
-      const account = await fetchCreditAccount({ silent: true })
-      const n = account?.balance
-      balance = typeof n === 'number' && Number.isFinite(n) ? n : null
-    } catch {
-      balance = null
-    }
+    const balance = await fetchCreditBalance()
     if (seq === balanceSeq) state.creditBalance = balance
   }
 

@@ -13,7 +13,15 @@ import { isRecord, stringOnly, textOf } from '@/core/values'
 import { isTemplateParsed, templateScriptText, parseStoryboard, TEMPLATE_SOURCE_LABELS } from '@/core/creation/templates'
 import { clearPendingTemplate } from '@/core/creation/pending-template'
 import { fetchOwnTemplate, fetchOwnTemplates, fetchTemplate, OWN_TEMPLATE_PAGE_SIZE } from '@/core/creation/api'
-import { appendOwnTemplatePage, fillTemplateRow, nextOwnTemplatePage, rowWantsMore, type RowScroll } from '@/core/creation/own-templates'
+import {
+  appendOwnTemplatePage,
+  fillTemplateRow,
+  isOwnTemplate,
+  isUsableTemplate,
+  nextOwnTemplatePage,
+  rowWantsMore,
+  type RowScroll,
+} from '@/core/creation/own-templates'
 import type { VideoTemplate } from '@/core/creation/records'
 
 export { OWN_TEMPLATE_PAGE_SIZE }
@@ -30,17 +38,7 @@ const SCROLL_DELAY_MS = 80
 
 // ---------------------------------------------------------------- kinds and texts
 
-/** Own templates carry a `status`; official ones do not. */
-export function isOwnTemplate(t: VideoTemplate | null | undefined): boolean {
-  return isRecord(t) && Object.hasOwn(t, 'status')
-}
-
-/** Official, or own, ready and analysed. */
-export function isUsableTemplate(t: VideoTemplate | null | undefined): boolean {
-  if (!isRecord(t)) return false
-  if (!isOwnTemplate(t)) return true
-  return Number(t.status) === 1 && isTemplateParsed(t)
-}
+export { isOwnTemplate, isUsableTemplate }
 
 export const usableOwnTemplates = (own: readonly VideoTemplate[]) => own.filter(isUsableTemplate)
 

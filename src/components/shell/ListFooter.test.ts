@@ -44,6 +44,21 @@ describe('ListFooter', () => {
     expect(w.text()).toBe('— 没有更多了 —')
   })
 
+  it.each<[string, PagingState, number, string | null]>([
+    ['more pages waiting', 'idle', 20, '加载更多'],
+    ['nothing loaded yet', 'idle', 0, null],
+    ['a page loading', 'loading', 20, null],
+    ['the end', 'done', 20, null],
+  ])('with a more text offers the row only for %s', async (_name, state, count, text) => {
+    const w = mount(ListFooter, { props: { state, count, emptyText: EMPTY, moreText: '加载更多' } })
+    const more = w.find('[data-test="list-more"]')
+    expect(more.exists() ? more.text() : null).toBe(text)
+    if (text) {
+      await more.trigger('click')
+      expect(w.emitted('more')).toHaveLength(1)
+    }
+  })
+
   it.each<[PagingState, number, string]>([
     ['done', 0, '暂无消息更多提示'],
     ['done', 3, '— 没有更多了 —'],

@@ -3,11 +3,16 @@
 // platform, the cross-platform list; with the advisor's contact QR sources.
 import { apiDelete, apiGet, apiPost, type RequestOptions } from '../request'
 import { apiPath, withQuery, type QueryValue } from '../paths'
-import { isRecord } from '../values'
+import type { PageReply } from '../paging'
+import { isRecord, textOf } from '../values'
 import type {
   AccountCounts,
   AccountId,
   BindablePlatform,
+  ChannelsWindowItem,
+  DouyinWindowItem,
+  DouyinWindowReply,
+  KuaishouShelfItem,
   EcAccount,
   EcAccountList,
   PlatformAccount,
@@ -21,6 +26,8 @@ import type {
   ShareSign,
   ShareSignRequest,
   WindowBatchResult,
+  WindowUpgradeItem,
+  WindowUpgradeResult,
   WxMpStatus,
 } from './records'
 
@@ -234,4 +241,75 @@ export async function postSharePrecheck(taskId: string, only?: 'window'): Promis
 export async function postShareSign(body: ShareSignRequest): Promise<ShareSign> {
   const data = await apiPost<unknown>(SHARE_SIGN_PATH, body)
   return isRecord(data) ? (data as ShareSign) : {}
+}
+
+// ---------------------------------------------------------------- showcases
+
+export const DOUYIN_WINDOW_ITEMS_PATH = DOUYIN_API + '/window/items'
+export const DOUYIN_WINDOW_REFRESH_PATH = DOUYIN_API + '/window/refresh'
+export const DOUYIN_WINDOW_UPGRADE_PATH = DOUYIN_API + '/window/upgrade/apply'
+export const DOUYIN_WINDOW_PAGE_SIZE = 20
+
+export type DouyinWindowTab = 'all' | 'upgradable'
+
+export interface DouyinWindowQuery {
+  accountId: AccountId
+  tab: DouyinWindowTab
+  page: number
+  /** Sent only when it is not empty after trimming. */
+  keyword: string
+}
+
+/** One page of a Douyin showcase (silent); null for a reply that is no record. */
+export async function fetchDouyinWindow(q: DouyinWindowQuery): Promise<DouyinWindowReply | null> {
+  const keyword = q.keyword.trim()
+  const path = withQuery(DOUYIN_WINDOW_ITEMS_PATH, {
+    account_id: textOf(q.accountId),
+    tab: q.tab,
+    page: q.page,
+    size: DOUYIN_WINDOW_PAGE_SIZE,
+    keyword: keyword || undefined,
+  })
+  const data = await apiGet<unknown>(path, { silent: true })
+  return isRecord(data) ? { ...(data as DouyinWindowReply), list: records<DouyinWindowItem>(data.list) } : null
+}
+
+/** Asks the service to scan the showcase again; a failure is toasted by the request layer. */
+export async function refreshDouyinWindow(accountId: AccountId): Promise<void> {
+  await apiPost(withQuery(DOUYIN_WINDOW_REFRESH_PATH, { account_id: textOf(accountId) }))
+}
+
+/** Raises the items to the service's commission; one result per item. A failure is toasted by the request layer. */
+export async function applyWindowUpgrade(accountId: AccountId, items: readonly WindowUpgradeItem[]): Promise<WindowUpgradeResult> {
+  const data = await apiPost<unknown>(DOUYIN_WINDOW_UPGRADE_PATH, { account_id: textOf(accountId), items: [...items] })
+  return isRecord(data) ? { results: records<{ ok?: boolean }>(data.results) } : { results: [] }
+}
+
+/** The showcase lists paged by key: the Kuaishou shelf, the Channels goods supplied through the service and those of other sources. */
+export type KeyedWindowSource = 'kuaishou' | 'institution' | 'other'
+
+const KEYED_WINDOWS: Record<KeyedWindowSource, { path: string; key: 'cursor' | 'page_key' }> = {
+  kuaishou: { path: KUAISHOU_API + '/window', key: 'cursor' },
+  institution: { path: WXLEAGUE_API + '/window', key: 'page_key' },
+  other: { path: WXLEAGUE_API + '/window/other', key: 'page_key' },
+}
+
+export type KeyedWindowItem = KuaishouShelfItem | ChannelsWindowItem
+
+/** One page of a keyed showcase list (silent: the page says what failed); null for a reply that is no record. */
+export async function fetchKeyedWindow(
+  source: KeyedWindowSource,
+  accountId: AccountId,
+  key: string,
+): Promise<PageReply<KeyedWindowItem> | null> {
+  const { path, key: keyName } = KEYED_WINDOWS[source]
+  const data = await apiGet<unknown>(withQuery(path, { account_id: textOf(accountId), [keyName]: key || undefined }), { silent: true })
+  return isRecord(data) ? { ...(data as PageReply<KeyedWindowItem>), list: records<KeyedWindowItem>(data.list) } : null
+}
+
+/** DELETE "<base>/window/<goods id>?account_id=…[&promotion_id=…]" (silent). */
+export async function deleteWindowItem(platform: ServedPlatform, goodsId: AccountId, accountId: AccountId, promotionId?: AccountId): Promise<void> {
+  const promotion = textOf(promotionId)
+  const path = withQuery(platform.api + apiPath`/window/${textOf(goodsId)}`, { account_id: textOf(accountId), promotion_id: promotion || undefined })
+  await apiDelete(path, { silent: true })
 }

@@ -286,15 +286,20 @@ function loadCampDays(): void {
   )
 }
 
-/** Platform, range and tab back to the platform's first screen; the member, group and custom dates stay. */
-function resetForPlatform(code: BoardPlatformCode): void {
-  boardState.platform = code
+/** The account, status and source filters and the sort back to all; member and group stay. */
+function clearListFilters(): void {
   boardState.accountFilter = 0
   boardState.orderStatus = 0
   boardState.commissionStatus = 0
-  boardState.sort = 'sales'
   boardState.flowPoint = ''
   boardState.mediaType = ''
+  boardState.sort = 'sales'
+}
+
+/** Platform, range and tab back to the platform's first screen; the member, group and custom dates stay. */
+function resetForPlatform(code: BoardPlatformCode): void {
+  boardState.platform = code
+  clearListFilters()
   boardState.range = 'today'
   boardState.tab = 'order'
   boardState.accounts = []
@@ -368,12 +373,7 @@ export function switchBoardPlatform(code: BoardPlatformCode): Promise<void> {
 export function switchBoardTab(tab: BoardTab): Promise<void> {
   if (tab === boardState.tab) return Promise.resolve()
   boardState.tab = tab
-  boardState.accountFilter = 0
-  boardState.orderStatus = 0
-  boardState.commissionStatus = 0
-  boardState.flowPoint = ''
-  boardState.mediaType = ''
-  boardState.sort = 'sales'
+  clearListFilters()
   return loadBoard()
 }
 

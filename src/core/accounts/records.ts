@@ -204,3 +204,87 @@ export interface ShareSign {
   /** The link that opens the Douyin app's publish page. */
   schema?: string
 }
+
+// ---------------------------------------------------------------- showcases
+
+/** One goods item of a Douyin showcase. */
+export interface DouyinWindowItem {
+  /** The row: selection, list key, image key. */
+  id: AccountId
+  /** The goods on Douyin; removals and upgrades name it. */
+  product_id?: AccountId
+  promotion_id?: AccountId
+  title?: string
+  cover?: string
+  /** Fen. */
+  price?: number
+  /** The account's sales of the last 30 days. */
+  sales_30d?: number
+  /** Current commission rate, percent. */
+  cos_ratio?: number
+  /** The service's higher rate, percent. */
+  target_ratio?: number
+  /** Fen: estimated commission at the higher rate. */
+  est_commission?: number
+  upgradable?: boolean
+}
+
+/** The service's scan of a Douyin showcase. */
+export interface WindowSnapshot {
+  /** 0 waiting, 1 scanning, 2 done, 3 failed; absent counts as 0. */
+  scan_status?: number
+  /** Time text of the last scan. */
+  scanned_at?: string
+}
+
+/** GET "/api/v1/douyin/window/items". */
+export interface DouyinWindowReply {
+  list?: DouyinWindowItem[]
+  /** Every item under the tab and keyword asked for. */
+  total?: number
+  /** The numbers of the "全部" and "可升级" tabs. */
+  all_count?: number
+  up_count?: number
+  snapshot?: WindowSnapshot | null
+}
+
+/** One goods item of a Kuaishou shelf. */
+export interface KuaishouShelfItem {
+  item_id: AccountId
+  title?: string
+  cover_url?: string
+  /** Fen. */
+  price?: number
+  /** Tenths of a percent. */
+  commission_rate?: number
+  sales_30d?: number
+}
+
+/** One goods item of a WeChat Channels showcase. */
+export interface ChannelsWindowItem {
+  product_id?: AccountId
+  item_id?: AccountId
+  title?: string
+  cover_url?: string
+  cover?: string
+  /** Fen. */
+  price?: number
+  /** Fen: the commission. */
+  earn?: number
+  /** The goods in the supply plaza; only goods supplied through the service have it. */
+  sc_product_id?: AccountId
+}
+
+/** One entry of POST "/api/v1/douyin/window/upgrade/apply". */
+export interface WindowUpgradeItem {
+  product_id: AccountId
+  promotion_id: AccountId
+  /** The item's `cos_ratio`. */
+  current_ratio: number
+  price: number
+}
+
+/** The upgrade's answer: one entry per item asked for. */
+export interface WindowUpgradeResult {
+  results?: { ok?: boolean }[]
+}

@@ -83,6 +83,16 @@ export async function fetchCreditAccount(options?: RequestOptions): Promise<Cred
   return isRecord(data) ? (data as CreditAccount) : null
 }
 
+/** The credits the user can spend, quietly; null when the read fails or the reply has no `balance`. */
+export async function fetchCreditBalance(): Promise<number | null> {
+  try {
+    const n = (await fetchCreditAccount({ silent: true }))?.balance
+    return typeof n === 'number' && Number.isFinite(n) ? n : null
+  } catch {
+    return null
+  }
+}
+
 export async function fetchCreditPackages(): Promise<CreditPackage[]> {
   return listOf<CreditPackage>(await apiGet(CREDIT_PACKAGES_PATH))
 }

@@ -1,11 +1,13 @@
 // Paths and calls of the video creation area.
 import { apiDelete, apiGet, apiPost, apiPut, type RequestOptions } from '../request'
 import { apiPath, withQuery } from '../paths'
+import { finiteNumberMap, finiteOrZero, isRecord } from '../values'
 import type {
   Avatar,
   AvatarSaveBody,
   AvatarSaveReply,
   GenBatch,
+  GenCostTables,
   GenerateReply,
   GenerateRequest,
   RecordId,
@@ -76,6 +78,24 @@ export function templateFeedUrl(scene: string, page: number, keyword: string): s
 /** One page of the feed; failures are toasted by the request layer. */
 export function fetchTemplateFeed(scene: string, page: number, keyword: string): Promise<TemplateFeedPage | null> {
   return apiGet<TemplateFeedPage | null>(templateFeedUrl(scene, page, keyword))
+}
+
+/** The popular official templates of the selling scene, with the cost tables. */
+export const HOT_TEMPLATES_URL = withQuery(TEMPLATES_PATH, { scene: 'ecom', page: 1, size: 50 })
+
+export interface HotTemplatesReply extends Required<GenCostTables> {
+  list: VideoTemplate[]
+}
+
+/** The hot list (silent); records only, and the cost tables the reply carries. */
+export async function fetchHotTemplates(): Promise<HotTemplatesReply> {
+  const data = await apiGet<Record<string, unknown> | null>(HOT_TEMPLATES_URL, { silent: true })
+  return {
+    list: Array.isArray(data?.list) ? (data.list.filter(isRecord) as VideoTemplate[]) : [],
+    video_cost: finiteOrZero(data?.video_cost),
+    video_quality_costs: finiteNumberMap(data?.video_quality_costs),
+    video_quality_durations: finiteNumberMap(data?.video_quality_durations),
+  }
 }
 
 /** One template with its detail fields and `video_cost`. */

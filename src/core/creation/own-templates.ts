@@ -1,9 +1,10 @@
 // Paging the user's own templates into a sideways row: the next page and what
 // it adds, filling the row until it can scroll, and loading ahead while it is
 // scrolled. The goods page's panel and the batch sheet page alike.
-import { textOf } from '../values'
+import { isRecord, textOf } from '../values'
 import { OWN_TEMPLATE_PAGE_SIZE, type OwnTemplatePage } from './api'
 import type { VideoTemplate } from './records'
+import { isTemplateParsed } from './templates'
 
 /** At most this many pages in one filling of the row. */
 export const ROW_FILL_MAX_PAGES = 10
@@ -13,6 +14,18 @@ export const ROW_OVERFLOW_PX = 8
 export const ROW_END_PX = 100
 /** Less than this left to the right of the visible part: the next page is loaded ahead. */
 export const ROW_AHEAD_PX = 300
+
+/** Own templates carry a `status`; official ones do not. */
+export function isOwnTemplate(t: VideoTemplate | null | undefined): boolean {
+  return isRecord(t) && Object.hasOwn(t, 'status')
+}
+
+/** Official, or own, ready and analysed. */
+export function isUsableTemplate(t: VideoTemplate | null | undefined): boolean {
+  if (!isRecord(t)) return false
+  if (!isOwnTemplate(t)) return true
+  return Number(t.status) === 1 && isTemplateParsed(t)
+}
 
 /** The page after the loaded ones: the whole part of loaded / 20, plus 1. */
 export function nextOwnTemplatePage(loaded: number): number {
@@ -51,7 +64,7 @@ export interface RowFilling {
   active(): boolean
   nextRender(): Promise<void>
   /** How far the row reaches beyond its width, in px; null when it cannot be measured. */
-  overflow(): number | null
+  overflow(): number | null | Promise<number | null>
   /** Loads the next page; how many templates it added. */
   loadMore(): Promise<number>
 }
@@ -61,7 +74,7 @@ export async function fillTemplateRow(row: RowFilling): Promise<void> {
   for (let i = 0; i < ROW_FILL_MAX_PAGES; i++) {
     if (!row.more() || !row.active()) return
     await row.nextRender()
-    const over = row.overflow()
+    const over = await row.overflow()
     if (over === null || over > ROW_OVERFLOW_PX) return
     if ((await row.loadMore()) === 0) return
   }

@@ -1,7 +1,7 @@
 // Records of the goods area as the service sends them: the goods of the plaza
 // feed, the selections, the goods detail and the leaderboard, and the carousel
 // banners. Ids are compared as text.
-import { isRecord } from '../values'
+import { finiteNumberMap, isRecord } from '../values'
 import { listEntries } from '../paging'
 import type { PlatformCode } from '../accounts/records'
 
@@ -90,13 +90,6 @@ export const DEFAULT_VIDEO_REF_MAX_SEC = 15
 
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
-function numberMap(v: unknown): Record<string, number> {
-  if (!isRecord(v)) return {}
-  const out: Record<string, number> = {}
-  for (const [k, n] of Object.entries(v)) if (typeof n === 'number' && Number.isFinite(n)) out[k] = n
-  return out
-}
-
 function positiveSeconds(v: unknown): number {
   const n = typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN
   return Number.isFinite(n) && n > 0 ? n : DEFAULT_VIDEO_REF_MAX_SEC
@@ -121,11 +114,11 @@ export function readProductDetail(data: unknown): ProductDetail | null {
       .filter((id) => id !== null && id !== undefined && id !== '')
       .map(String),
     video_cost: Number.isFinite(cost) && cost > 0 ? cost : 0,
-    video_quality_costs: numberMap(d.video_quality_costs),
-    video_quality_durations: numberMap(d.video_quality_durations),
+    video_quality_costs: finiteNumberMap(d.video_quality_costs),
+    video_quality_durations: finiteNumberMap(d.video_quality_durations),
     video_ref_enabled: d.video_ref_enabled === true,
     video_ref_max_sec: positiveSeconds(d.video_ref_max_sec),
-    video_ref_costs: numberMap(d.video_ref_costs),
+    video_ref_costs: finiteNumberMap(d.video_ref_costs),
   }
 }
 

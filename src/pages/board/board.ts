@@ -169,6 +169,15 @@ export function joinedLine(row: BoardMemberRow): string {
 
 // ---------------------------------------------------------------- what a card draws
 
+/** Order cards drawn in the frame a new list arrives; the rest follow a batch a frame, so the first screen paints at once. */
+export const FIRST_CARDS = 16
+export const CARDS_PER_FRAME = 48
+
+/** How many cards the next frame draws. */
+export function nextShown(shown: number, total: number): number {
+  return Math.min(total, shown + CARDS_PER_FRAME)
+}
+
 export interface DiscView {
   mode: 'face' | 'logo'
   /** The picture; empty for the initial. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mountPage, ok, bizFail, settle, testPlatform, type FakeReply, type MountedPage, type RecordedRequest } from '@/platform/testing'
+import { longPress, mountPage, ok, bizFail, settle, testPlatform, type FakeReply, type MountedPage, type RecordedRequest } from '@/platform/testing'
+import { goBack, openPage } from '@/platform/pages'
 import { freshShell, signIn, useStandInPages } from '@/test/fixtures'
 import { selfTopUpAllowed } from '@/core/platform-switches'
 import { DEPOSIT_SUMMARY_DEFAULTS, type DepositSummary } from '@/core/camp/records'
@@ -153,6 +154,17 @@ describe('opening the page', () => {
     expect(texts(p, '[data-test="log-row"] .row__title')).toEqual(['违约扣减', '违约扣减'])
     expect(texts(p, '[data-test="refund-row"] .row__title')).toEqual(['退还到银行卡'])
     expect(p.find('[data-test="log-more"]').exists()).toBe(false)
+  })
+
+  it('does not load again when it is shown again', async () => {
+    await openDeposit()
+    const t = testPlatform()
+    t.http.clear()
+    await openPage('/pages/settings/settings')
+    await settle()
+    await goBack()
+    await settle()
+    expect(t.http.requests).toEqual([])
   })
 
   it('offers "加载更多" while rows are fewer than the total, and appends the next page', async () => {
@@ -395,6 +407,16 @@ describe('the contact sheet', () => {
     )
     expect(p.find('[data-test="contact-qr"] img').attributes('src')).toBe('https://cdn.test/qr-advisor.png')
     expect(p.find('[data-test="contact-sheet"]').text()).toContain('微信扫码联系我们（长按可保存）')
+  })
+
+  it('offers the phone’s image menu on a long press of the QR, so it can be saved', async () => {
+    const p = await openDeposit()
+    await p.find('[data-test="contact"]').trigger('click')
+    await settle()
+    const t = testPlatform()
+    t.phone.state.imageMenuAnswer = 'save'
+    await longPress(p.find('[data-test="contact-qr"]'))
+    expect(t.phone.imagePresses).toEqual([{ src: 'https://cdn.test/qr-advisor.png', action: 'save' }])
   })
 
   it('falls back to the configured QR, and shows none without one', async () => {

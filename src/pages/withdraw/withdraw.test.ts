@@ -110,7 +110,7 @@ describe('the withdrawal page', () => {
     expect(testPlatform().steps('http')).toEqual([`http GET ${ACCOUNT}`, `http GET ${LIST}?page=1&size=50`])
     expect(p.find('[data-test="balance"]').text()).toBe('¥120.00')
     expect(p.find('[data-test="balance-line"]').text()).toBe('可提现奖金 · 审核中 ¥30.00 · 累计 ¥650.00')
-    expect(p.findAll('[data-test="record"] .row__meta').map((e) => e.text())).toEqual(['2026-10-01 10:00 · 银行卡', '2026-10-20 09:12 · 其他'])
+    expect(p.findAll('[data-test="record"] .row__sub').map((e) => e.text())).toEqual(['2026-10-01 10:00 · 银行卡', '2026-10-20 09:12 · 其他'])
     expect(p.findAll('[data-test="record-status"]').map((e) => e.text())).toEqual(['已到账', '待审核'])
     expect(input(p, 'amount').getAttribute('inputmode')).toBe('decimal')
   })

@@ -3,7 +3,7 @@ import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import DateTimePicker from './DateTimePicker.vue'
 
-function mountPicker(props: Record<string, unknown>) {
+function mountPicker(props: { mode: 'date' | 'time'; value?: string; start?: string; end?: string }) {
   return mount(DateTimePicker, { props, slots: { default: () => h('span', { class: 'trigger' }, '选择') }, attachTo: document.body })
 }
 
