@@ -68,7 +68,7 @@ test('the strip leads to the panel with the card chosen, and a picture plays the
 test('a template given by link waits for the sign-in, then opens the panel on it', async ({ page, request }) => {
   // 7002 is one of user 1001's own templates.
   await openGoods(page, '&tpl=7002')
-  await expect(page.locator('.qv-toast')).toContainText('登录后可直接用该模板生成')
+  await expect(page.locator('.qv-toast').filter({ hasText: '登录后可直接用该模板生成' })).toBeVisible()
   await el(page, 'ai-generate').click()
   await expect(page).toHaveURL(/#\/pages\/login\/login/)
   const back = JSON.parse((await page.evaluate(() => localStorage.getItem('vaq_login_redirect')))!) as string

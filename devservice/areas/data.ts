@@ -9,6 +9,7 @@ import { creationSeed } from './creation/seed'
 import { goodsSeed } from './goods/seed'
 import { settingsSeed } from './settings/seed'
 import { shellSeed } from './shell/seed'
+import { teamSeed } from './team/seed'
 
 /** How each area's data starts in a fresh world, given the service time. */
 export const AREA_SEEDS = {
@@ -19,6 +20,7 @@ export const AREA_SEEDS = {
   creation: (now: number) => creationSeed(now),
   board: (now: number) => boardSeed(now),
   camp: (now: number) => campSeed(now),
+  team: (now: number) => teamSeed(now),
 }
 
 /** The areas of the service, named as the app's (accounts, creation, goods, camp, settings, team) plus the shell. */

@@ -10,9 +10,10 @@ import creation from './creation/routes'
 import goods from './goods/routes'
 import settings from './settings/routes'
 import shell from './shell/routes'
+import team from './team/routes'
 
 export type { AreaName } from './data'
 
-export const AREA_ROUTES: Record<AreaName, RouteModule> = { shell, goods, settings, accounts, creation, board, camp }
+export const AREA_ROUTES: Record<AreaName, RouteModule> = { shell, goods, settings, accounts, creation, board, camp, team }
 
 export const AREA_NAMES = Object.keys(AREA_ROUTES) as AreaName[]

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { settle, testPlatform } from '@/platform/testing'
+import { currentPage } from '@/platform/pages'
 import { stackOf, useStandInPages } from '@/test/fixtures'
 import { NON_TEXT_PATHS, OUTSIDE_PATHS } from '@/test/outside-paths'
-import { TAB_ROUTES, backOrTab, navigateTo, openOutsidePath, outsidePage, relaunchTo, switchToTab } from './navigate'
+import { TAB_ROUTES, backOrTab, navigateTo, navigateWithChannel, openOutsidePath, outsidePage, relaunchTo, switchToTab } from './navigate'
 
 beforeEach(async () => {
   useStandInPages({}, { missing: ['pages/about/about'] })
@@ -47,6 +48,23 @@ describe('navigation with one logged failure', () => {
     expect(await go()).toBe(false)
     expect(testPlatform().stack()).toEqual(['/pages/index/index'])
     expect(warnings().map((w) => w.args.slice(0, 2))).toEqual([[text, url]])
+  })
+})
+
+describe('navigateWithChannel', () => {
+  it('resolves with the channel to the opened page', async () => {
+    const channel = await navigateWithChannel('/pages/rank/rank')
+    expect(testPlatform().stack()).toEqual(['/pages/index/index', '/pages/rank/rank'])
+    const got: unknown[] = []
+    const top = currentPage()!
+    top.channel.on('hello', (d) => got.push(d))
+    channel!.emit('hello', 7)
+    expect(got).toEqual([7])
+  })
+
+  it('resolves null and logs once when the page does not open', async () => {
+    expect(await navigateWithChannel('/pages/about/about')).toBeNull()
+    expect(warnings().map((w) => w.args.slice(0, 2))).toEqual([['open failed', '/pages/about/about']])
   })
 })
 

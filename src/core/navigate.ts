@@ -2,7 +2,7 @@
 // logged once and answered with false, and the one check of a page path that
 // came from outside the app (a message, a push, a banner, a stored redirect, a
 // page query, the opening address).
-import { getPageStack, goBack, openPage, relaunchPage, switchTab } from '@/platform/pages'
+import { getPageStack, goBack, openPage, relaunchPage, switchTab, type PageChannel } from '@/platform/pages'
 import { log } from '@/platform/log'
 import { ROUTE_TABLE, routeEntry } from '@/config/routes'
 
@@ -26,6 +26,15 @@ async function attempt(op: string, url: string, run: () => Promise<unknown>): Pr
 /** Opens a page on top; resolves whether it opened. */
 export function navigateTo(url: string): Promise<boolean> {
   return attempt('open', url, () => openPage(url))
+}
+
+/** Opens a page on top; resolves with the event channel to it, or null when it did not open. */
+export async function navigateWithChannel(url: string): Promise<PageChannel | null> {
+  let channel: PageChannel | null = null
+  const opened = await attempt('open', url, async () => {
+    channel = (await openPage(url)).channel
+  })
+  return opened ? channel : null
 }
 
 /** Switches to a tab page; resolves whether it is now on top. */

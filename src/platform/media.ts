@@ -85,12 +85,35 @@ function loadImage(url: string): Promise<HTMLImageElement> {
   })
 }
 
+/** How long the length of a file without one in its header is looked for. */
+const META_WAIT_MS = 3000
+
 function videoMeta(url: string): Promise<{ duration: number; width: number; height: number }> {
   return new Promise((resolve) => {
     const v = document.createElement('video')
     v.preload = 'metadata'
-    v.onloadedmetadata = () => resolve({ duration: v.duration || 0, width: v.videoWidth, height: v.videoHeight })
-    v.onerror = () => resolve({ duration: 0, width: 0, height: 0 })
+    v.muted = true
+    let settled = false
+    const finish = () => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      // A length that cannot be read counts as not reported (0), never as endless.
+      const d = v.duration
+      resolve({ duration: Number.isFinite(d) && d > 0 ? d : 0, width: v.videoWidth, height: v.videoHeight })
+      v.removeAttribute('src')
+    }
+    const timer = setTimeout(finish, META_WAIT_MS)
+    v.onloadedmetadata = () => {
+      if (Number.isFinite(v.duration)) return finish()
+      // A recording without a length in its header reports Infinity until the
+      // player has been to its end: seeking far ahead makes it read the length.
+      v.ondurationchange = () => {
+        if (Number.isFinite(v.duration) && v.duration > 0) finish()
+      }
+      v.currentTime = Number.MAX_SAFE_INTEGER
+    }
+    v.onerror = finish
     v.src = url
   })
 }

@@ -9,6 +9,8 @@ import {
   onPageShow,
   onPageUnload,
   openPage,
+  pageScrollTo,
+  pageScrollTop,
   parsePageUrl,
   pressSystemBack,
   relaunchPage,
@@ -238,5 +240,38 @@ describe('parsePageUrl', () => {
     ['/pages/a/a?bad=%E0%A4%A', 'pages/a/a', { bad: '%E0%A4%A' }],
   ])('parses %s', (url, route, query) => {
     expect(parsePageUrl(url)).toMatchObject({ route, query })
+  })
+})
+
+describe('pageScrollTo', () => {
+  const scroller = () => currentPageScroller()!
+  function currentPageScroller(): HTMLElement | null {
+    return document.querySelector('[data-route="pages/a/a"]')
+  }
+
+  it('scrolls the top page at once without a duration, never above 0', async () => {
+    setup()
+    await mountPage('pages/a/a')
+    pageScrollTo({ scrollTop: 420 })
+    expect([scroller().scrollTop, pageScrollTop()]).toEqual([420, 420])
+    pageScrollTo({ scrollTop: -30 })
+    expect(scroller().scrollTop).toBe(0)
+    expect(testPlatform().pageScrolls).toEqual([
+      { route: 'pages/a/a', scrollTop: 420, duration: 0 },
+      { route: 'pages/a/a', scrollTop: 0, duration: 0 },
+    ])
+  })
+
+  it('with a duration moves frame by frame and arrives within it', async () => {
+    setup()
+    await mountPage('pages/a/a')
+    pageScrollTo({ scrollTop: 600, duration: 300 })
+    expect(scroller().scrollTop).toBe(0)
+    await new Promise((r) => setTimeout(r, 150))
+    const midway = scroller().scrollTop
+    expect(midway).toBeGreaterThan(0)
+    expect(midway).toBeLessThan(600)
+    await new Promise((r) => setTimeout(r, 250))
+    expect(scroller().scrollTop).toBe(600)
   })
 })

@@ -510,10 +510,48 @@ export function useOpenerChannel(): PageChannel {
 
 // ---------------------------------------------------------------- page actions
 
+const scrollToListeners = new Set<(route: string, scrollTop: number, duration: number) => void>()
+
+/** Called on every scroll the app asks of a page (the test platform records them). */
+export function onPageScrollTo(fn: (route: string, scrollTop: number, duration: number) => void): () => void {
+  scrollToListeners.add(fn)
+  return () => scrollToListeners.delete(fn)
+}
+
+const scrollAnimations = new WeakMap<HTMLElement, number>()
+const easeOut = (t: number) => 1 - (1 - t) ** 3
+
+/** Scrolls the top page so that `scrollTop` is at its top, taking `duration` ms (0: at once). */
 export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
-  const el = topEntry()?.scroller
+  const top = topEntry()
+  if (!top) return
+  const target = Math.max(0, Number.isFinite(opts.scrollTop) ? opts.scrollTop : 0)
+  const duration = Math.max(0, opts.duration ?? 0)
+  for (const fn of scrollToListeners) fn(top.route, target, duration)
+  const el = top.scroller
   if (!el) return
-  el.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
+  const running = scrollAnimations.get(el)
+  if (running !== undefined) cancelAnimationFrame(running)
+  scrollAnimations.delete(el)
+  const from = el.scrollTop
+  if (!duration || typeof requestAnimationFrame !== 'function') {
+    el.scrollTop = target
+    return
+  }
+  // Frame by frame, so the scroll ends within the time asked (a smooth scroll takes what the browser likes).
+  const start = performance.now()
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / duration)
+    el.scrollTop = from + (target - from) * easeOut(t)
+    if (t < 1) scrollAnimations.set(el, requestAnimationFrame(step))
+    else scrollAnimations.delete(el)
+  }
+  scrollAnimations.set(el, requestAnimationFrame(step))
+}
+
+/** How far the top page is scrolled, in px. */
+export function pageScrollTop(): number {
+  return topEntry()?.scroller?.scrollTop ?? 0
 }
 
 const topBackgroundListeners = new Set<(route: string, color: string) => void>()

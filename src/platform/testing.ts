@@ -26,7 +26,7 @@ import { setDeviceFacts, factsFromSearch } from './device'
 import { useRandomSource } from './crypto'
 import { clearEvents } from './events'
 import { clearAppHooks } from './lifecycle'
-import { getPageStack, navigationSettled, onNavigate, onTopBackground, relaunchPage, resetPages, currentPage, pageStackState, type PageEntry } from './pages'
+import { getPageStack, navigationSettled, onNavigate, onPageScrollTo, onTopBackground, relaunchPage, resetPages, currentPage, pageStackState, type PageEntry } from './pages'
 import PageHost from './views/PageHost.vue'
 import { resetStores } from './store-resets'
 import { LONG_PRESS_MS } from './longpress'
@@ -640,6 +640,8 @@ export interface TestPlatform {
   pageOps: { op: string; url?: string; delta?: number; stack: string[] }[]
   /** Every runtime change of a page's top colour, in order. */
   topBackgrounds: { route: string; color: string }[]
+  /** Every scroll the app asked of a page, in order. */
+  pageScrolls: { route: string; scrollTop: number; duration: number }[]
   /** Requests, dialogs, page operations and storage writes in the one order they happened. */
   timeline: TimelineEntry[]
   /** The timeline as "service op" lines, only of the given services when any are named. */
@@ -680,6 +682,8 @@ export function installTestPlatform(): TestPlatform {
   })
   const topBackgrounds: TestPlatform['topBackgrounds'] = []
   const stopTop = onTopBackground((route, color) => void topBackgrounds.push({ route, color }))
+  const pageScrolls: TestPlatform['pageScrolls'] = []
+  const stopScrolls = onPageScrollTo((route, scrollTop, duration) => void pageScrolls.push({ route, scrollTop, duration }))
   current = {
     http,
     storage,
@@ -690,11 +694,12 @@ export function installTestPlatform(): TestPlatform {
     logs,
     pageOps,
     topBackgrounds,
+    pageScrolls,
     timeline,
     steps: (...services) => timeline.filter((e) => !services.length || services.includes(e.service)).map((e) => `${e.service} ${e.op}`),
     stack: () => getPageStack().map((p) => p.fullPath),
   }
-  teardowns.push(stop, stopTop)
+  teardowns.push(stop, stopTop, stopScrolls)
   return current
 }
 

@@ -1,7 +1,9 @@
 // Test fixtures shared by the unit tests: stand-in pages so the real page host
 // can navigate whatever pages exist yet, a page stack builder, a signed-in
-// session as the login flow leaves it, and the shell wired as at start-up.
+// session as the login flow leaves it, the shell wired as at start-up, and a
+// fixed date in China's local time.
 // Stores need no resetting here: the test platform resets them all after each test.
+import { afterEach, beforeEach, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { configurePages, openPage, type PageLoader } from '@/platform/pages'
 import { storage } from '@/platform/storage'
@@ -61,4 +63,16 @@ export function signIn(user: Partial<UserRecord> = {}, token = 'at-1'): void {
 export function freshShell(): void {
   registerModeProvider(editionModeProvider)
   installLogoutListeners()
+}
+
+/** Each test of the file runs with China's local time (UTC+8, no daylight saving) and the date fixed at `now`. */
+export function useChinaTime(now: number): void {
+  beforeEach(() => {
+    vi.stubEnv('TZ', 'Asia/Shanghai')
+    vi.useFakeTimers({ now, toFake: ['Date'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllEnvs()
+  })
 }

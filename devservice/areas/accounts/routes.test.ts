@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { call, devPost, useDevService } from '../../testing'
+import { advanceClock, call, devPost, useDevService } from '../../testing'
 import { CONFIRM_AFTER_MS, SETTLE_AFTER_MS } from './seed'
+import { SCAN_MS } from './window'
 
 const svc = useDevService()
 
@@ -526,5 +527,155 @@ describe('publishing to Douyin', () => {
     const { code, data } = await share('sign', { task_id: '5004', video_url: done.result_url, title: '', hashtags: [] })
     expect(code).toBe(0)
     expect(new URL(data.schema).searchParams.get('video_path')).toBe(done.result_url)
+  })
+})
+
+describe('showcases', () => {
+  const items = (query: string, userId = 1001) => get(`/api/v1/douyin/window/items?${query}`, userId)
+  const send = async (method: string, path: string, body?: unknown, userId = 1001) => (await call({ method, path, body, userId })).json
+  const allOf = async (account: number) => (await items(`account_id=${account}&tab=all&page=1&size=50`)).data.list as Row[]
+
+  it('lists a Douyin showcase in pages of 20 with the counts of both tabs and the last scan', async () => {
+    const first = (await items('account_id=9101&tab=all&page=1&size=20')).data
+    const second = (await items('account_id=9101&tab=all&page=2&size=20')).data
+    expect([first.list.length, second.list.length, first.total, first.all_count, first.up_count]).toEqual([20, 16, 36, 36, 3])
+    expect(new Set([...first.list, ...second.list].map((i: Row) => i.id)).size).toBe(36)
+    expect(first.snapshot.scan_status).toBe(2)
+    expect(first.snapshot.scanned_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/)
+    const up = (await items('account_id=9101&tab=upgradable&page=1&size=20')).data
+    expect(up.list.map((i: Row) => [i.upgradable, i.est_commission])).toEqual([
+      [true, 1978],
+      [true, 1678],
+      [true, 964],
+    ])
+    expect(up.list[0]).toMatchObject({ cos_ratio: 15, target_ratio: 22, price: 8990 })
+    expect(up.list[0].cover).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/seed-assets\/sku-2001\.svg/)
+  })
+
+  it.each([
+    ['a title word', '坚果', (i: Row) => i.title.includes('坚果')],
+    ['part of a goods id', null, null],
+  ])('filters by %s, counts included', async (_name, word, keep) => {
+    const all = await allOf(9101)
+    const keyword = word ?? all[5]!.product_id.slice(3, 12)
+    const { data } = await items(`account_id=9101&tab=all&page=1&size=20&keyword=${encodeURIComponent(keyword)}`)
+    const expected = all.filter(keep ?? ((i: Row) => i.product_id.includes(keyword)))
+    expect(expected.length).toBeGreaterThan(0)
+    expect(data.list.map((i: Row) => i.id)).toEqual(expected.map((i) => i.id))
+    expect(data.all_count).toBe(expected.length)
+  })
+
+  it.each([
+    [9103, undefined, 1],
+    [9102, 2, 0],
+    [9107, 2, 0],
+    [9112, 3, 4],
+  ])('answers account %i with scan %s and %i goods', async (account, scan, count) => {
+    const { data } = await items(`account_id=${account}&tab=all&page=1&size=20`, account === 9112 ? 1003 : 1001)
+    expect(data.snapshot?.scan_status).toBe(scan)
+    expect(data.total).toBe(count)
+  })
+
+  it('refuses showcases the user cannot see', async () => {
+    expect((await items('account_id=9101&tab=all&page=1', 1003)).code).toBe(404)
+    expect((await get('/api/v1/kuaishou/window?account_id=9101', 1001)).code).toBe(404)
+  })
+
+  it('re-scans on the clock: scanning at once, done a few seconds later, and the accounts page follows', async () => {
+    expect((await send('POST', '/api/v1/douyin/window/refresh?account_id=9101')).code).toBe(0)
+    const scanning = (await items('account_id=9101&tab=all&page=1')).data.snapshot
+    expect(scanning.scan_status).toBe(1)
+    const card = async () => (await get('/api/v1/douyin/accounts', 1001)).data.list.find((a: Row) => a.ec_account_id === 9101)
+    expect((await card()).scan_status).toBe(1)
+    await advanceClock(SCAN_MS)
+    const done = (await items('account_id=9101&tab=all&page=1')).data.snapshot
+    expect(done.scan_status).toBe(2)
+    expect(done.scanned_at > scanning.scanned_at).toBe(true)
+    expect((await card()).scan_status).toBe(2)
+  })
+
+  it('upgrades with one result per item, and the cards count what is left', async () => {
+    const up = (await items('account_id=9101&tab=upgradable&page=1')).data.list as Row[]
+    const ask = up.map((i) => ({ product_id: i.product_id, promotion_id: i.promotion_id, current_ratio: i.cos_ratio, price: i.price }))
+    const reply = await send('POST', '/api/v1/douyin/window/upgrade/apply', { account_id: '9101', items: [...ask, { product_id: 'nope', promotion_id: 'x' }] })
+    expect(reply.data.results.map((r: Row) => r.ok)).toEqual([true, false, true, false])
+    const after = (await items('account_id=9101&tab=all&page=1&size=50')).data
+    expect(after.up_count).toBe(1)
+    expect(after.list.find((i: Row) => i.product_id === up[0]!.product_id)).toMatchObject({ cos_ratio: 22, upgradable: false })
+    const cards = (await get('/api/v1/douyin/accounts', 1001)).data.list
+    expect(cards.find((a: Row) => a.ec_account_id === 9101)).toMatchObject({ upgrade_count: 1, est_commission: 1678 })
+  })
+
+  it('lets only the owner upgrade', async () => {
+    const [item] = (await items('account_id=9104&tab=upgradable&page=1')).data.list as Row[]
+    const reply = await send('POST', '/api/v1/douyin/window/upgrade/apply', { account_id: '9104', items: [{ product_id: item!.product_id, promotion_id: item!.promotion_id }] })
+    expect([reply.code, reply.msg]).toEqual([403, '仅账号授权人可升级'])
+  })
+
+  it('removes goods from a Douyin showcase, refuses those in a live promotion, and the goods page forgets it', async () => {
+    const all = await allOf(9101)
+    const nuts = all.find((i) => i.title.startsWith('珀莱雅'))!
+    const ok = await send('DELETE', `/api/v1/douyin/window/${nuts.product_id}?account_id=9101&promotion_id=${nuts.promotion_id}`)
+    expect(ok.code).toBe(0)
+    expect((await allOf(9101)).map((i) => i.id)).not.toContain(nuts.id)
+    const again = await send('DELETE', `/api/v1/douyin/window/${nuts.product_id}?account_id=9101`)
+    expect([again.code, again.msg]).toEqual([404, '商品不在橱窗中'])
+    const live = all.find((i) => i.title.startsWith('螺霸王'))!
+    const refused = await send('DELETE', `/api/v1/douyin/window/${live.product_id}?account_id=9101&promotion_id=${live.promotion_id}`)
+    expect([refused.code, refused.msg]).toEqual([409, '该商品正在直播间推广中，暂不可移出橱窗'])
+    const held = await send('POST', '/api/v1/supply/products/2021/window/batch', { ec_account_ids: ['9111'] }, 1003)
+    expect(held.data.bound_account_ids).toEqual(['9111'])
+    const mine = await send('POST', '/api/v1/supply/products/2021/window/batch', { ec_account_ids: ['9101'] })
+    expect(mine.data.bound_account_ids).toEqual(['9201', '9101'])
+  })
+
+  it('puts goods a showcase add took first in the Douyin showcase', async () => {
+    expect((await send('POST', '/api/v1/supply/products/2040/window/batch', { ec_account_ids: ['9101'] })).data.ok).toBe(1)
+    const { data } = await items('account_id=9101&tab=all&page=1')
+    expect([data.total, data.list[0].title]).toEqual([37, '李宁跑步鞋男款超轻减震透气运动鞋'])
+  })
+
+  it('pages the Kuaishou shelf by cursor and takes goods down', async () => {
+    const seen: Row[] = []
+    const keys: string[] = []
+    let cursor = ''
+    do {
+      const { data } = await get(`/api/v1/kuaishou/window?account_id=9201${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`)
+      seen.push(...data.list)
+      keys.push(data.next_key)
+      cursor = data.next_key
+    } while (cursor && keys.length < 10)
+    expect(keys.length).toBe(3)
+    expect(keys[0]).toMatch(/[=+/]/)
+    expect(new Set(seen.map((i) => i.item_id)).size).toBe(27)
+    expect(seen[0]).not.toHaveProperty('remove_fail')
+    expect(seen.some((i) => i.cover_url === '')).toBe(true)
+    const bad = await get('/api/v1/kuaishou/window?account_id=9201&cursor=bm9wZQ%3D%3D', 1001)
+    expect([bad.code, bad.msg]).toEqual([400, '分页参数无效'])
+    const down = await send('DELETE', `/api/v1/kuaishou/window/${seen[0]!.item_id}?account_id=9201`)
+    expect(down.code).toBe(0)
+    const refused = await send('DELETE', `/api/v1/kuaishou/window/${seen[3]!.item_id}?account_id=9201`)
+    expect(refused.msg).toBe('商品存在未完结订单，暂不可下架')
+    expect((await get('/api/v1/kuaishou/window?account_id=9201', 1001)).data.total).toBe(26)
+  })
+
+  it('pages the Channels goods supplied through the service by key and the others by page', async () => {
+    const first = (await get('/api/v1/wxleague/window?account_id=9301', 1001)).data
+    expect(first.list).toHaveLength(8)
+    expect(first.list[0]).toMatchObject({ sc_product_id: 2007, earn: expect.any(Number) })
+    const second = (await get(`/api/v1/wxleague/window?account_id=9301&page_key=${encodeURIComponent(first.next_key)}`, 1001)).data
+    const third = (await get(`/api/v1/wxleague/window?account_id=9301&page_key=${encodeURIComponent(second.next_key)}`, 1001)).data
+    expect([second.list.length, third.list.length, third.next_key, first.total]).toEqual([8, 1, '', 17])
+    const pages = [1, 2, 3].map((n) => get(`/api/v1/wxleague/window/other?account_id=9301${n > 1 ? `&page_key=${n}` : ''}`))
+    const other = (await Promise.all(pages)).map((r) => r.data)
+    expect(other.map((p) => [p.page, p.list.length, p.has_more, 'next_key' in p])).toEqual([
+      [1, 6, true, false],
+      [2, 6, true, false],
+      [3, 1, false, false],
+    ])
+    expect(other[0].list.every((i: Row) => i.sc_product_id === undefined)).toBe(true)
+    expect((await send('DELETE', `/api/v1/wxleague/window/${first.list[1].product_id}?account_id=9301`)).code).toBe(0)
+    expect((await get('/api/v1/wxleague/window?account_id=9301', 1001)).data.total).toBe(16)
+    expect((await get('/api/v1/wxleague/window?account_id=9302', 1001)).data).toEqual({ list: [], total: 0, next_key: '' })
   })
 })

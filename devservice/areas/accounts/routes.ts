@@ -10,6 +10,7 @@ import { area } from '../data'
 import { authRoutes, settleAuthorisations } from './auth'
 import { shareRoutes } from './share'
 import { showcaseRoutes } from './showcase'
+import { settleShowcaseScans, windowRoutes } from './window'
 import type { CommissionOrderSeed, SellingAccountSeed, SellingPlatform } from './seed'
 
 /** API base segment → platform code. */
@@ -27,6 +28,7 @@ function visibleAccounts(ctx: HandlerContext): SellingAccountSeed[] {
   const me = viewer(ctx)
   // Codes confirmed since the last read have made their accounts by now.
   settleAuthorisations(ctx.state, me)
+  settleShowcaseScans(ctx.state)
   return accounts(ctx).accounts.filter((a) => a.visible_to.includes(me))
 }
 
@@ -280,6 +282,7 @@ export default defineRoutes((r) => {
 
   authRoutes().register(r)
   showcaseRoutes().register(r)
+  windowRoutes().register(r)
   shareRoutes().register(r)
 
   r.get('/api/v1/configs/camp_contact_qr', (ctx) => {

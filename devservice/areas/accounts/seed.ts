@@ -4,6 +4,7 @@
 import { localTime } from '../../clock'
 import { createPipeline, type Pipeline } from '../../pipeline'
 import { GOODS_COVER_PREFIX, supplySeed } from '../goods/seed'
+import { showcaseSeed, syncSeedFigures, type ShowcaseData } from './window-seed'
 
 export type SellingPlatform = 1 | 3 | 4
 
@@ -117,6 +118,8 @@ export interface AccountsData {
   contactQr: Record<string, string>
   /** The "camp_contact_qr" config. */
   configQr: string
+  /** What each account's showcase holds. */
+  showcases: ShowcaseData
 }
 
 const DAY = 24 * 60 * 60 * 1000
@@ -309,6 +312,9 @@ export const OFF_SHELF_GOODS = ['2005', '2013']
 export function accountsSeed(now: number, o: AccountsSeedOptions = {}): AccountsData {
   const accounts = accountRows(now)
   const orders = accounts.flatMap((a) => (ORDER_COUNTS[a.id] ? ordersOf(a, now, ORDER_COUNTS[a.id]!) : []))
+  const showcases = showcaseSeed(now)
+  // The cards' upgrade figures and scan states are those of the showcases.
+  syncSeedFigures(accounts, showcases)
   return {
     accounts,
     orders,
@@ -322,5 +328,6 @@ export function accountsSeed(now: number, o: AccountsSeedOptions = {}): Accounts
     members: memberRows(),
     offShelfGoods: [...OFF_SHELF_GOODS],
     addFailReasons: { '9104': '电商作者带货权限被限制', '9105': '保证金不足' },
+    showcases,
   }
 }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { isErasingPhase, taskParams, videoTaskStatusLabel } from '@/core/creation/tasks'
-import type { Avatar, VideoTask } from '@/core/creation/records'
+import type { Avatar, VideoTask, VideoTemplate } from '@/core/creation/records'
+import { isTemplateParsed } from '@/core/creation/templates'
 import { advanceClock, api, devGet, devPost, tokenFor, useDevService } from '../../testing'
 import { area } from '../data'
 import { taskRecord, LIST_PROMPT_MAX } from './routes'
@@ -606,5 +607,194 @@ describe('replicas from the goods page', () => {
     const t = await newest()
     expect(taskParams(t)).toMatchObject({ replica_mode: 'video_ref', duration: 12, character_desc: '30 岁女性, 短发', refs: [{ url: 'https://cdn.test/a.png', label: '产品' }] })
     expect(t.template_title).toBe('老手机拍的 · 迷你风扇')
+  })
+})
+
+describe('subtitle jobs', () => {
+  type Job = { id: number; source_task_id: number; status: number; result_url: string; poster_url: string; fail_reason: string }
+  const jobs = async (kind: 'erase' | 'rebuild', token: string) => (await api('GET', `/api/v1/video/${kind}-tasks?page=1&size=100`, undefined, token)).data.list as Job[]
+  const start = (kind: 'erase' | 'rebuild', taskId: number, token: string) => api('POST', `/api/v1/video/tasks/${taskId}/${kind}-subtitle`, undefined, token)
+
+  it('lists the seeded jobs newest first: one running, one failed with its reason, one done with a video', async () => {
+    const token = await tokenFor()
+    const erase = await jobs('erase', token)
+    expect(erase.map((j) => [j.source_task_id, j.status])).toEqual([
+      [5008, 1],
+      [5004, 2],
+    ])
+    expect(erase[1]!.result_url).toMatch(/\/files\/media\/subtitle-erased\.mp4$/)
+    expect(erase[1]!.poster_url).toMatch(/\/files\/media\/subtitle-erased\.jpg$/)
+    const rebuild = await jobs('rebuild', token)
+    expect(rebuild).toEqual([expect.objectContaining({ source_task_id: 5007, status: 3, result_url: '', fail_reason: '原视频未识别到清晰人声,无法重制字幕' })])
+    expect(await jobs('erase', await tokenFor(1003))).toEqual([])
+  })
+
+  it('runs an erase job on the service clock to a playable video of its own', async () => {
+    const token = await tokenFor()
+    expect(await start('erase', 5001, token)).toMatchObject({ code: 0, data: { status: 0 } })
+    const seen: number[] = []
+    for (const ms of [0, 3000, 20000]) {
+      await advanceClock(ms)
+      seen.push((await jobs('erase', token)).find((j) => j.source_task_id === 5001)!.status)
+    }
+    expect(seen).toEqual([0, 1, 2])
+    const done = (await jobs('erase', token)).find((j) => j.source_task_id === 5001)!
+    const video = await fetch(done.result_url)
+    expect([video.status, video.headers.get('content-type')]).toEqual([200, 'video/mp4'])
+    expect((await video.arrayBuffer()).byteLength).toBeGreaterThan(10000)
+    const snapshot = await fetch(done.result_url + '?x-oss-process=video/snapshot,t_0,f_jpg,w_400,m_fast')
+    expect(snapshot.headers.get('content-type')).toBe('image/jpeg')
+  })
+
+  it('refuses a second job of a kind while one runs, but takes the other kind', async () => {
+    const token = await tokenFor()
+    await start('rebuild', 5001, token)
+    expect(await start('rebuild', 5001, token)).toMatchObject({ code: 400, msg: '上一条处理还没完成,请稍后再试' })
+    expect((await start('erase', 5001, token)).code).toBe(0)
+    await advanceClock(23000)
+    expect((await start('rebuild', 5001, token)).code).toBe(0)
+  })
+
+  it('fails a rebuild of a remake without goods, and the next job a test asks to fail', async () => {
+    const token = await tokenFor()
+    await start('rebuild', 5012, token)
+    await devPost('/__dev/creation/subtitle-fail-next', { reason: '视频解码失败' })
+    await start('erase', 5001, token)
+    await advanceClock(23000)
+    expect((await jobs('rebuild', token)).find((j) => j.source_task_id === 5012)).toMatchObject({ status: 3, fail_reason: '未识别到清晰人声,无法重制字幕' })
+    expect((await jobs('erase', token)).find((j) => j.source_task_id === 5001)).toMatchObject({ status: 3, fail_reason: '视频解码失败' })
+  })
+
+  it.each([
+    ['a task still queued', 5003, 1001, '视频还没有生成完成'],
+    ['another user’s task', 6101, 1001, '任务不存在'],
+  ])('refuses %s', async (_, taskId, userId, msg) => {
+    const reply = await start('erase', taskId, await tokenFor(userId))
+    expect([reply.code === 0, reply.msg]).toEqual([false, msg])
+  })
+})
+
+describe('publish reminders', () => {
+  const DAY = 24 * 60 * 60 * 1000
+  const at = (ms: number) => new Date(ms).toISOString()
+  const now = async () => (await devGet('/__dev/clock')).json.data.now as number
+  const schedule = (items: unknown[], token: string) => api('POST', '/api/v1/publish/schedules', { items }, token)
+
+  it('keeps each reminder on its task and refuses items outside (now, now + 90 days] with a reason each', async () => {
+    const token = await tokenFor()
+    const t0 = await now()
+    const reply = await schedule(
+      [
+        { task_id: '5001', scheduled_at: at(t0 + DAY) },
+        { task_id: '5007', scheduled_at: at(t0 + 90 * DAY) },
+        { task_id: '5008', scheduled_at: at(t0 + 90 * DAY + 60000) },
+        { task_id: '5009', scheduled_at: at(t0 - 60000) },
+        { task_id: '5003', scheduled_at: at(t0 + DAY) },
+        { task_id: '6101', scheduled_at: at(t0 + DAY) },
+        { task_id: '5004', scheduled_at: '明天晚上' },
+      ],
+      token,
+    )
+    expect(reply.data).toEqual({
+      ok: 2,
+      fail: 5,
+      failures: [
+        { task_id: '5008', reason: '提醒时间需晚于当前时间,且不超过90天' },
+        { task_id: '5009', reason: '提醒时间需晚于当前时间,且不超过90天' },
+        { task_id: '5003', reason: '只有已完成的成片可以设置提醒' },
+        { task_id: '6101', reason: '作品不存在' },
+        { task_id: '5004', reason: '提醒时间格式错误' },
+      ],
+    })
+    expect((await task(5001, token)).scheduled_at).toBe(at(t0 + DAY))
+    expect((await task(5008, token)).scheduled_at).toBeUndefined()
+  })
+
+  it('moves an existing reminder, and removes one', async () => {
+    const token = await tokenFor()
+    const t0 = await now()
+    expect((await task(5004, token)).scheduled_at).toBeTruthy()
+    await schedule([{ task_id: '5004', scheduled_at: at(t0 + 2 * DAY) }], token)
+    expect((await task(5004, token)).scheduled_at).toBe(at(t0 + 2 * DAY))
+    const removed = await api('DELETE', '/api/v1/publish/schedules?task_id=5004', undefined, token)
+    expect(removed.code).toBe(0)
+    expect((await task(5004, token)).scheduled_at).toBeUndefined()
+  })
+
+  it.each([
+    ['a task without one', '5001'],
+    ['an unknown task', 'nope'],
+  ])('answers "排期不存在" for removing the reminder of %s', async (_, id) => {
+    const reply = await api('DELETE', `/api/v1/publish/schedules?task_id=${id}`, undefined, await tokenFor())
+    expect([reply.code, reply.msg]).toEqual([404, '排期不存在'])
+  })
+
+  it('takes at most 200 items at once', async () => {
+    const t0 = await now()
+    const items = Array.from({ length: 201 }, () => ({ task_id: '5001', scheduled_at: at(t0 + DAY) }))
+    expect((await schedule(items, await tokenFor())).msg).toBe('单次最多设置 200 条提醒')
+  })
+})
+
+describe('what the batch sheet reads', () => {
+  const MINE = '/api/v1/video/templates/mine'
+
+  it('pages 45 ready selling templates of 1001, two of them not analysed', async () => {
+    const token = await tokenFor()
+    const pages = []
+    for (const page of [1, 2, 3]) pages.push((await api('GET', `${MINE}?page=${page}&size=20&ready=1&scene=ecom`, undefined, token)).data)
+    expect(pages.map((p) => [p.list.length, p.total])).toEqual([
+      [20, 45],
+      [20, 45],
+      [5, 45],
+    ])
+    const all = pages.flatMap((p) => p.list as VideoTemplate[])
+    expect(new Set(all.map((t) => t.id)).size).toBe(45)
+    expect(all.every((t) => t.status === 1)).toBe(true)
+    expect(all.filter((t) => !isTemplateParsed(t)).map((t) => t.id)).toEqual([7039, 7040])
+  })
+
+  it('lists the popular official templates with the cost tables', async () => {
+    const { data } = await api('GET', '/api/v1/video/templates?scene=ecom&page=1&size=50', undefined, await tokenFor())
+    expect(data.list.length).toBeGreaterThan(15)
+    expect(data.list.every((t: { scene: string; gen_count: number }) => t.scene === 'ecom' && t.gen_count >= 0)).toBe(true)
+    expect(data).toMatchObject({ video_cost: 30, video_quality_costs: { plus: 2, ultra_480: 1.5 }, video_quality_durations: { plus: 15, ultra_480: 30 } })
+  })
+
+  it.each([
+    ['plain', 200, '生成服务繁忙,请稍后重试'],
+    ['rate', 429, '请求过于频繁,请稍后再试'],
+    ['credits', 200, '积分不足,请充值后再试'],
+    ['limit', 200, '今日生成次数已达上限'],
+  ])('fails the n-th item of the next batch as asked: %s', async (kind, status, msg) => {
+    const token = await tokenFor()
+    await devPost('/__dev/creation/fail-batch-item', { n: 2, kind })
+    const { data } = await api('POST', '/api/v1/gen/batches', { total: 3 }, token)
+    const item = (product_id: number) => generate({ ...SMART, product_id, batch_id: data.batch_id }, token)
+    expect((await item(2055)).code).toBe(0)
+    const second = await item(2057)
+    expect([second.status, second.msg]).toEqual([status, msg])
+    expect((await item(2058)).code).toBe(0)
+    // Only that batch: the next one goes through.
+    const next = (await api('POST', '/api/v1/gen/batches', { total: 2 }, token)).data.batch_id
+    for (const id of [2055, 2057]) expect((await generate({ ...SMART, product_id: id, batch_id: next }, token)).code).toBe(0)
+  })
+
+  it('sets a balance that generation charges and refuses below its cost', async () => {
+    const token = await tokenFor()
+    expect((await devPost('/__dev/creation/balance', { user_id: 1001, balance: 30 })).json.data).toEqual({ user_id: 1001, balance: 30 })
+    expect((await api('GET', '/api/v1/credit/account', undefined, token)).data.balance).toBe(30)
+    expect((await generate(SMART, token)).data).toEqual({ credit_cost: 23 })
+    expect((await generate(SMART, token)).msg).toBe('积分不足,本次需要 23 积分,当前余额 7 积分')
+    expect((await api('GET', '/api/v1/credit/account', undefined, token)).data.balance).toBe(7)
+  })
+
+  it.each([
+    ['fail-batch-item', { n: 0, kind: 'plain' }],
+    ['fail-batch-item', { n: 1, kind: 'task' }],
+    ['balance', { user_id: 1001, balance: -1 }],
+    ['balance', { user_id: 9, balance: 10 }],
+  ])('refuses %s %j', async (control, body) => {
+    expect((await devPost(`/__dev/creation/${control}`, body)).status).toBeGreaterThanOrEqual(400)
   })
 })

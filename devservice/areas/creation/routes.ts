@@ -12,6 +12,7 @@ import { estimateBatchCredits, maxDurationSec, MIN_DURATION_SEC } from '@/core/c
 import { QUALITY_LABELS } from '@/core/creation/labels'
 import { area } from '../data'
 import { goodsCostTables } from '../goods/costs'
+import { userFigures } from '../camp/figures'
 import ownTemplateRoutes, { findOwnTemplate } from './own-templates'
 import { findOfficialExtra } from '../goods/official-templates'
 import avatarRoutes, { advanceAvatarReviews } from './avatars'
@@ -26,6 +27,7 @@ import {
   TEMPLATE_REFS,
   VOICE_SAMPLE_PATH,
   type AvatarRecord,
+  type BatchFailPlan,
   type FailureKind,
   type TaskRecord,
   type TemplateRef,
@@ -45,11 +47,8 @@ export const LIST_PROMPT_MAX = 80
 
 // ---------------------------------------------------------------- credits
 
-/** The user's credit account: the balance the me tab reports. */
-function creditAccount(state: DevState, userId: string): { credit: number } | null {
-  const { summaries } = area(state, 'settings')
-  return Object.hasOwn(summaries, userId) ? summaries[userId]! : null
-}
+/** The user's credit account: the balance the me tab and the credit centre report. */
+const creditAccount = (state: DevState, userId: string): { credit: number } | null => userFigures(state, userId)
 
 // ---------------------------------------------------------------- tasks
 
@@ -288,6 +287,8 @@ const FORCED_FAILURES: Record<Exclude<FailureKind, 'task'>, { msg: string; statu
   rate: { msg: '请求过于频繁,请稍后再试', status: 429 },
 }
 
+const BATCH_FAIL_KINDS: readonly BatchFailPlan['kind'][] = ['plain', 'rate', 'credits', 'limit']
+
 function generate({ state, body, user, userId }: HandlerContext) {
   const data = creation(state)
   const forced = data.failNext
@@ -306,6 +307,13 @@ function generate({ state, body, user, userId }: HandlerContext) {
   }
   const batch = req.batchId ? data.batches.find((b) => b.id === req.batchId && String(b.user_id) === userId && !b.closed) : undefined
   if (req.batchId && !batch) throw refuse('批次不存在')
+  if (batch) {
+    batch.attempts = (batch.attempts ?? 0) + 1
+    if (batch.failAt?.n === batch.attempts) {
+      const f = FORCED_FAILURES[batch.failAt.kind]
+      throw bizError(f.status === 429 ? 429 : 400, f.msg, f.status)
+    }
+  }
   if (batch && batch.submitted >= batch.total) throw refuse('该批次已提交满')
 
   const cost = chargeFor(req)
@@ -437,7 +445,10 @@ export default defineRoutes((r) => {
       const total = body?.total
       if (!Number.isInteger(total) || total < 1 || total > BATCH_MAX) throw refuse(`批量生成一次 1~${BATCH_MAX} 件商品`)
       const id = `gb${newId(state)}`
-      creation(state).batches.push({ id, user_id: Number(userId), total, submitted: 0, closed: false })
+      const data = creation(state)
+      const failAt = data.batchFailNext ?? undefined
+      data.batchFailNext = null
+      data.batches.push({ id, user_id: Number(userId), total, submitted: 0, closed: false, ...(failAt ? { failAt } : {}) })
       return { batch_id: id }
     },
     { auth: true },
@@ -486,6 +497,25 @@ export default defineRoutes((r) => {
     }
     creation(state).failNext = { kind, reason: bodyText(body?.reason, { max: 100 }) }
     return creation(state).failNext
+  })
+
+  // Tests: the n-th generate request of the next batch opened fails (plain, 429, 积分不足, 已达上限).
+  r.post('/__dev/creation/fail-batch-item', ({ state, body }) => {
+    const n = body?.n
+    const kind = body?.kind
+    if (!Number.isInteger(n) || n < 1) throw bizError(400, 'n must be a whole number from 1', 400)
+    if (!BATCH_FAIL_KINDS.includes(kind)) throw bizError(400, `kind must be one of ${BATCH_FAIL_KINDS.join(', ')}`, 400)
+    creation(state).batchFailNext = { n, kind }
+    return creation(state).batchFailNext
+  })
+
+  // Tests: the credits a user can spend, as the credit account and generation read them.
+  r.post('/__dev/creation/balance', ({ state, body }) => {
+    const user = requireSeedUser(state, body?.user_id)
+    const balance = body?.balance
+    if (!Number.isInteger(balance) || balance < 0) throw bizError(400, 'balance must be a whole number from 0', 400)
+    userFigures(state, String(user.id), true).credit = balance
+    return { user_id: user.id, balance }
   })
 
   // Tests: a review's outcome changes after a host has chosen the avatar.

@@ -91,6 +91,16 @@ export interface BatchRecord {
   total: number
   submitted: number
   closed: boolean
+  /** Generate requests that named the batch, accepted or not. */
+  attempts?: number
+  /** The request of the batch that a test asked to fail. */
+  failAt?: BatchFailPlan
+}
+
+/** Which generate request of the next batch fails (from 1), and how. */
+export interface BatchFailPlan {
+  n: number
+  kind: 'plain' | 'rate' | 'credits' | 'limit'
 }
 
 export type FailureKind = 'plain' | 'credits' | 'limit' | 'daily' | 'batch_full' | 'rate' | 'task'
@@ -114,6 +124,8 @@ export interface CreationData {
   erased: string[]
   /** The failure a test asked for at the next generate. */
   failNext: { kind: FailureKind; reason: string } | null
+  /** The failure a test asked for inside the next batch opened. */
+  batchFailNext: BatchFailPlan | null
   /** Erase and rebuild jobs on finished tasks' videos. */
   subtitleJobs: SubtitleJobRecord[]
   /** The reason the next subtitle job fails with, when a test asked for it. */
@@ -313,6 +325,7 @@ export function creationSeed(now: number): CreationData {
     batches: [],
     erased: ['301', '302', '303'],
     failNext: null,
+    batchFailNext: null,
     subtitleJobs: seedSubtitleJobs(now),
     subtitleFailNext: null,
   }

@@ -239,6 +239,8 @@ export default defineRoutes((r) => {
       list: matches.slice((page - 1) * size, page * size).map((t) => feedRecord(t, ctx, favs.has(String(t.id)), now)),
       total: matches.length,
       video_cost: GEN_COSTS.video_cost,
+      video_quality_costs: GEN_COSTS.video_quality_costs,
+      video_quality_durations: GEN_COSTS.video_quality_durations,
     }
   })
 

@@ -67,6 +67,9 @@ function materialRecord(m: MaterialSeed, g: GoodsSeed, origin: string) {
   return { ...base, url: '', content: m.content ?? '' }
 }
 
+/** The seeded templates whose videos had their subtitles removed before (the creation area's `erased`). */
+const ERASED_TEMPLATE_IDS = [301, 302, 303]
+
 const CONTENT_FORMS: Record<number, string> = { 301: '口播测评', 302: '场景演示', 303: '快节奏卡点', 304: '剧情种草' }
 
 function storyboard(ref: TemplateRef) {
@@ -98,6 +101,9 @@ function templateRecord(ref: TemplateRef, d: DetailSeed, ctx: HandlerContext) {
     storyboard: storyboard(ref),
     video_ref_ok: !tooLong,
     ...(tooLong ? { video_ref_state: 'too_long' } : {}),
+    video_ref_seedance_ok: true,
+    // Until its first replica, a video still carries the subtitles to remove.
+    video_ref_clean_wait: !ERASED_TEMPLATE_IDS.includes(ref.id),
   }
 }
 

@@ -34,7 +34,7 @@ describe('BoardNoteSheet', () => {
     for (const bad of ['<script', 'onerror', 'onclick', 'javascript:', '<iframe', '<style', '<form', '<input', 'style=', 'class="qv-primary-btn"']) {
       expect(html).not.toContain(bad)
     }
-    expect((window as unknown as { __noteRan?: boolean }).__noteRan).toBeUndefined()
+    expect((globalThis as { __noteRan?: boolean }).__noteRan).toBeUndefined()
     expect(body.findAll('a').map((a) => a.attributes('href') ?? null)).toEqual([null, 'https://help.example.com/board'])
     w.unmount()
   })

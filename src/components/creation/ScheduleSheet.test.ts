@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive, ref } from 'vue'
 import { bizFail, mountPage, ok, settle, testPlatform, type FakeReply } from '@/platform/testing'
-import { signIn, useStandInPages } from '@/test/fixtures'
+import { signIn, useChinaTime, useStandInPages } from '@/test/fixtures'
 import type { VideoTask } from '@/core/creation/records'
 import ScheduleSheet from './ScheduleSheet.vue'
 
@@ -10,14 +10,7 @@ const SCHEDULES = '/api/v1/publish/schedules'
 /** 2026-03-07 15:30 in China. */
 const NOW = Date.UTC(2026, 2, 7, 7, 30)
 
-beforeEach(() => {
-  vi.stubEnv('TZ', 'Asia/Shanghai')
-  vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllEnvs()
-})
+useChinaTime(NOW)
 
 type Handle = { open(task: VideoTask): void; isOpen: boolean }
 

@@ -234,14 +234,9 @@ export function createBatchGenSheet(props: Readonly<BatchGenProps>, events: Batc
 
   let measuring = false
 
-  /** The row scrolled, or reached its end: near the end on "我的", the next page. */
-  async function rowScrolled(m: { scrollLeft: number; scrollWidth: number }, atEnd = false): Promise<void> {
-    if (state.tab !== 'mine' || !moreOwn.value) return
-    if (atEnd) {
-      await loadOwnNext()
-      return
-    }
-    if (measuring || !rowView) return
+  /** The row scrolled: less than 300 px left to the right on "我的", the next page. */
+  async function rowScrolled(m: { scrollLeft: number; scrollWidth: number }): Promise<void> {
+    if (state.tab !== 'mine' || !moreOwn.value || measuring || !rowView) return
     measuring = true
     try {
       const width = await rowView.width()
@@ -249,6 +244,11 @@ export function createBatchGenSheet(props: Readonly<BatchGenProps>, events: Batc
     } finally {
       measuring = false
     }
+  }
+
+  /** The row's end came within reach. */
+  async function rowReachedEnd(): Promise<void> {
+    if (state.tab === 'mine' && moreOwn.value) await loadOwnNext()
   }
 
   // ---- hot templates and the balance
@@ -452,6 +452,7 @@ export function createBatchGenSheet(props: Readonly<BatchGenProps>, events: Batc
     loadOwnNext,
     bindRow,
     rowScrolled,
+    rowReachedEnd,
     requestClose,
     openCredits,
     submitBatchGeneration,

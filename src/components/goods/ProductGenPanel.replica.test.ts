@@ -112,12 +112,15 @@ describe('switching to replica', () => {
   })
 
   it('fills the first three offered pictures otherwise', async () => {
-    const p = await openProduct({ picks: ok({ picked: ['15'], hidden: ['11'] }) })
+    // No service picks, and the main picture kept back.
+    const p = await openProduct({ picks: ok({ picked: [], hidden: ['11'] }) })
     await openPanel(p)
-    // The service's picks are on, but no picture was picked by hand... until the mode changes.
-    api(p).panel.state.manualImages = []
     await toReplica(p)
-    expect(api(p).panel.state.replicaRefs.map((r) => r.url)).toEqual([urlOf(15), urlOf(12), urlOf(13)])
+    expect(api(p).panel.state.replicaRefs).toEqual([
+      { url: urlOf(12), label: '详情图' },
+      { url: urlOf(13), label: '' },
+      { url: urlOf(14), label: '场景图' },
+    ])
   })
 
   it('drops a chosen template that cannot be replicated, saying why', async () => {
@@ -150,7 +153,7 @@ describe('switching to replica', () => {
     await cards[1]!.trigger('click')
     expect(toasts()).toEqual(['该模板原片过短, 不支持同款复刻', '该模板原片过短, 不支持同款复刻'])
     expect(api(p).overlays.templatePreview).toBe(false)
-    expect(api(p).templates.state.selectedTemplateId).toBe('301')
+    expect(api(p).templates.state.selectedTemplateId).toBe('')
   })
 })
 
@@ -183,6 +186,8 @@ describe('uploads', () => {
 
   it('offers 6 minus the references, skips a failed upload and adds the rest with empty labels', async () => {
     testPlatform().phone.state.pickedImages = ['a.png', 'bad.png']
+    // The album, in the phone's own sheet.
+    testPlatform().dialogs.answerSheet(1)
     serveUploads(['bad'])
     const p = await openProduct()
     await openPanel(p)
@@ -200,6 +205,7 @@ describe('uploads', () => {
 
   it('does nothing on a tap while an upload runs, and refuses a seventh reference', async () => {
     testPlatform().phone.state.pickedImages = ['a.png']
+    testPlatform().dialogs.answerSheet(1)
     let release: (r: FakeReply) => void = () => undefined
     testPlatform().http.onUpload(() => new Promise<FakeReply>((r) => (release = r)))
     const p = await openProduct()
@@ -228,20 +234,20 @@ describe('the service picks and the references', () => {
     const p = await openProduct({ picks: () => new Promise<FakeReply>((r) => held.push(r)) })
     await openPanel(p)
     await toReplica(p)
-    // The opening in replica: first the pictures in material order, then the service's answer reorders them.
-    api(p).panel.closeGenPanel()
-    await openPanel(p)
-    held.at(-1)!(ok({ picked: ['15', '14'], hidden: [] }))
+    expect(api(p).panel.state.replicaRefs.map((r) => r.url)).toEqual([urlOf(11), urlOf(12), urlOf(13)])
+    held[0]!(ok({ picked: ['15', '14'], hidden: [] }))
     await settle()
+    // The service's picks come first among the offered pictures.
     expect(api(p).panel.state.replicaRefs.map((r) => r.url)).toEqual([urlOf(15), urlOf(14), urlOf(11)])
 
     api(p).panel.closeGenPanel()
     await openPanel(p)
+    await toReplica(p)
     await p.findAll('[data-test="ref-image"]')[4]!.trigger('click')
     expect(api(p).panel.state.replicaRefsAuto).toBe(false)
-    held.at(-1)!(ok({ picked: ['12', '13'], hidden: [] }))
+    held[1]!(ok({ picked: ['12', '13'], hidden: [] }))
     await settle()
-    expect(api(p).panel.state.replicaRefs.map((r) => r.url)).toEqual([urlOf(11), urlOf(12)])
+    expect(api(p).panel.state.replicaRefs.map((r) => r.url)).toEqual([urlOf(11), urlOf(12), urlOf(13), urlOf(15)])
   })
 
   it('drops a goods picture from the references once its size shows it invalid, never an upload', async () => {

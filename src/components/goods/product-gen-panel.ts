@@ -570,9 +570,12 @@ export function createGenPanel(host: GenPanelHost) {
     }
   }
 
+  /** Uploads have no recorded size and always count as valid. */
+  const refReason = (url: string) => (isGoodsImage(url, page.materials) ? validateReferenceImage(url, page.imageSizes) : '')
+
   /** A goods picture's size became known: an invalid one leaves the choices. */
   function imageSizeLearned(url: string): void {
-    if (!validateReferenceImage(url, page.imageSizes)) return
+    if (!refReason(url)) return
     state.manualImages = state.manualImages.filter((u) => u !== url)
     state.replicaRefs = state.replicaRefs.filter((r) => r.url !== url)
   }
@@ -607,7 +610,7 @@ export function createGenPanel(host: GenPanelHost) {
       return replicaRequest({
         ...common,
         templateId: templates.state.selectedTemplateId,
-        refs: state.replicaRefs.filter((r) => !validateReferenceImage(r.url, page.imageSizes)),
+        refs: state.replicaRefs.filter((r) => !refReason(r.url)),
         characterDesc: state.characterDesc,
       })
     }

@@ -28,6 +28,13 @@ export function fetchCampHome(): Promise<CampHome | null> {
   return apiGet<CampHome | null>(CAMP_HOME_API_PATH, { silent: true })
 }
 
+// ---------------------------------------------------------------- camp onboarding
+
+/** The onboarding configuration; read without a session. */
+export const CAMP_ONBOARD_CONFIG_PATH = '/api/v1/configs/camp_onboard'
+/** The one-time claim that decides whether the intro plays for the user. */
+export const CAMP_ONBOARD_CLAIM_PATH = '/api/v1/novice/camp-onboard/claim'
+
 /** A reply's `list` of records with ids; anything else in it is skipped. */
 function listOf<T>(data: unknown): T[] {
   return listEntries<T>(isRecord(data) ? data.list : undefined)

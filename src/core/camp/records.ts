@@ -35,8 +35,8 @@ export interface CampHome {
   /** YYYY-MM-DD, or empty. */
   task_start_date?: string
   picks?: CampPick[]
-  /** Today's current video task; the empty text names none. */
-  current_task_id?: string
+  /** Today's current video task; the empty text names none, and anything but text counts as absent. */
+  current_task_id?: string | number | null
   /** The current video must be published before the next one may be generated. */
   await_publish?: boolean
 }

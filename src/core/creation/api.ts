@@ -10,12 +10,18 @@ import type {
   GenCostTables,
   GenerateReply,
   GenerateRequest,
+  GenMode,
+  InspirationSubmission,
   RecordId,
   ScheduleItem,
   ScheduleResult,
+  SubmissionBody,
+  SubmissionReply,
   SubtitleKind,
   SubtitleTask,
+  TemplateAddReply,
   TemplateFeedPage,
+  TemplateScene,
   VideoTask,
   VideoTemplate,
 } from './records'
@@ -54,6 +60,28 @@ async function avatarList(path: string): Promise<Avatar[]> {
 /** The approved avatars of the user, in the service's order (silent). */
 export function fetchApprovedAvatars(): Promise<Avatar[]> {
   return avatarList(APPROVED_AVATARS_PATH)
+}
+
+export const VIDEO_TASKS_PATH = '/api/v1/video/tasks'
+
+export interface VideoTaskListQuery {
+  page: number
+  size: number
+  mode?: GenMode
+  /** The tasks of one goods. */
+  product_id?: RecordId
+}
+
+/** A page of the user's tasks, newest first, in the key order the service is sent. */
+export function videoTasksUrl({ page, size, mode, product_id }: VideoTaskListQuery): string {
+  return withQuery(VIDEO_TASKS_PATH, { product_id, page, size, mode })
+}
+
+/** The tasks of a list reply; anything in it that is no record is skipped. */
+export async function fetchVideoTasks(query: VideoTaskListQuery, options: RequestOptions = { silent: true }): Promise<VideoTask[]> {
+  const data = await apiGet<{ list?: unknown } | null>(videoTasksUrl(query), options)
+  const list = Array.isArray(data?.list) ? (data.list as unknown[]) : []
+  return list.filter((t): t is VideoTask => !!t && typeof t === 'object' && !Array.isArray(t))
 }
 
 /** One task of the user, with its whole prompt. */
@@ -126,9 +154,8 @@ export interface OwnTemplatePage {
 
 const countOf = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? Math.floor(v) : undefined)
 
-/** One page of own templates (silent); records only, and the counts when the reply has them. */
-export async function fetchOwnTemplates(page: number): Promise<OwnTemplatePage> {
-  const data = await apiGet<{ list?: unknown; total?: unknown; pending?: unknown } | null>(ownTemplatesUrl(page), { silent: true })
+/** A template page reply: records only, and the counts when the reply has them. */
+function readTemplatePage(data: { list?: unknown; total?: unknown; pending?: unknown } | null | undefined): OwnTemplatePage {
   const list = Array.isArray(data?.list) ? (data.list as unknown[]).filter((t): t is VideoTemplate => !!t && typeof t === 'object' && !Array.isArray(t)) : []
   const out: OwnTemplatePage = { list }
   const total = countOf(data?.total)
@@ -136,6 +163,11 @@ export async function fetchOwnTemplates(page: number): Promise<OwnTemplatePage> 
   if (total !== undefined) out.total = total
   if (pending !== undefined) out.pending = pending
   return out
+}
+
+/** One page of own templates (silent); records only, and the counts when the reply has them. */
+export async function fetchOwnTemplates(page: number): Promise<OwnTemplatePage> {
+  return readTemplatePage(await apiGet<{ list?: unknown; total?: unknown; pending?: unknown } | null>(ownTemplatesUrl(page), { silent: true }))
 }
 
 /** One own template of any state or scene (silent); null for a reply that is no record. */
@@ -209,4 +241,75 @@ export async function postSchedules(items: readonly ScheduleItem[]): Promise<Sch
 /** Removes the task's reminder (silent). */
 export async function deleteSchedule(taskId: RecordId): Promise<void> {
   await apiDelete(withQuery(SCHEDULES_PATH, { task_id: taskId }), { silent: true })
+}
+
+// ---------------------------------------------------------------- template submissions
+
+export const SUBMISSIONS_PATH = '/api/v1/video/inspiration/submissions'
+export const SUBMISSION_PAGE_SIZE = 20
+
+export const mySubmissionsUrl = (page: number) => withQuery(`${SUBMISSIONS_PATH}/mine`, { page, size: SUBMISSION_PAGE_SIZE })
+export const submissionPath = (id: RecordId) => apiPath`/api/v1/video/inspiration/submissions/${id}`
+
+/** Offers an upload or a link to the public pool (silent). */
+export async function postSubmission(body: SubmissionBody): Promise<SubmissionReply> {
+  const data = await apiPost<unknown>(SUBMISSIONS_PATH, body, { silent: true })
+  return isRecord(data) ? (data as SubmissionReply) : {}
+}
+
+/** One page of the user's submissions, in the service's order; failures are toasted by the request layer. */
+export function fetchMySubmissions(page: number): Promise<{ list?: InspirationSubmission[]; total?: number } | null> {
+  return apiGet<{ list?: InspirationSubmission[]; total?: number } | null>(mySubmissionsUrl(page))
+}
+
+export async function deleteSubmission(id: RecordId): Promise<void> {
+  await apiDelete(submissionPath(id), { silent: true })
+}
+
+// ---------------------------------------------------------------- the template library
+
+export const FAVORITE_TEMPLATES_PATH = '/api/v1/video/templates/favorites'
+export const UPLOAD_BY_LINK_PATH = '/api/v1/video/templates/upload-by-link'
+export const UPLOAD_BY_FILE_PATH = '/api/v1/video/templates/upload-by-file'
+/** An analysis may take minutes. */
+export const EXTRACT_TIMEOUT = 300_000
+
+export const extractTemplatePath = (id: RecordId) => apiPath`/api/v1/video/templates/mine/${id}/extract`
+
+export type LibraryTab = 'mine' | 'fav'
+
+/** A page of the library's tab; only the own tab is searched. */
+export function libraryPageUrl(tab: LibraryTab, page: number, scene: string, keyword: string): string {
+  const kw = tab === 'mine' ? keyword.trim() : ''
+  return withQuery(tab === 'mine' ? OWN_TEMPLATES_PATH : FAVORITE_TEMPLATES_PATH, {
+    page,
+    size: OWN_TEMPLATE_PAGE_SIZE,
+    scene,
+    keyword: kw || undefined,
+  })
+}
+
+/** One page of own or favourite templates (silent). */
+export async function fetchLibraryPage(tab: LibraryTab, page: number, scene: string, keyword: string): Promise<OwnTemplatePage> {
+  return readTemplatePage(await apiGet<{ list?: unknown; total?: unknown } | null>(libraryPageUrl(tab, page, scene, keyword), { silent: true }))
+}
+
+const addReply = (data: unknown): TemplateAddReply => (isRecord(data) ? (data as TemplateAddReply) : {})
+
+export async function addTemplateLink(shareUrl: string, scene: TemplateScene): Promise<TemplateAddReply> {
+  return addReply(await apiPost<unknown>(UPLOAD_BY_LINK_PATH, { share_url: shareUrl, scene }))
+}
+
+export async function addTemplateFile(videoUrl: string, scene: TemplateScene): Promise<TemplateAddReply> {
+  return addReply(await apiPost<unknown>(UPLOAD_BY_FILE_PATH, { video_url: videoUrl, scene }))
+}
+
+/** Analyses an own template again (silent); the reply holds the analysis fields. */
+export async function extractTemplate(id: RecordId): Promise<VideoTemplate> {
+  const data = await apiPost<unknown>(extractTemplatePath(id), {}, { silent: true, timeout: EXTRACT_TIMEOUT })
+  return isRecord(data) ? (data as VideoTemplate) : {}
+}
+
+export async function deleteOwnTemplate(id: RecordId): Promise<void> {
+  await apiDelete(ownTemplatePath(id))
 }

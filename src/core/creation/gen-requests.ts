@@ -213,6 +213,15 @@ export function inspirationRequest(input: InspirationInput, edition: GenEdition 
   })
 }
 
+/** The camp's fixed generation settings: no avatar, no pictures, no idea of the member's own. */
+export const CAMP_GEN_DEFAULTS = Object.freeze({
+  quality: CAMP_DAILY_QUALITY,
+  ratio: GEN_RATIO,
+  similarity: CAMP_DAILY_SIMILARITY,
+  idea: '',
+  mode: 'camp' as const,
+})
+
 export interface CampDailyInput {
   /** Today's pick. */
   productId: RecordId
@@ -223,11 +232,7 @@ export interface CampDailyInput {
 export function campDailyRequest(input: CampDailyInput): GenerateRequest {
   return body({
     product_id: String(input.productId).trim(),
-    quality: CAMP_DAILY_QUALITY,
-    ratio: GEN_RATIO,
-    similarity: CAMP_DAILY_SIMILARITY,
-    idea: '',
-    mode: 'camp',
+    ...CAMP_GEN_DEFAULTS,
     template_id: templateIdField(input.templateId),
   })
 }

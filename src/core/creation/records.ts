@@ -187,7 +187,8 @@ export interface VideoTemplate {
   script_text?: string
   content_form?: string
   narrative?: string
-  sales_structure?: string
+  /** An object, or that object as JSON text. */
+  sales_structure?: unknown
   /** A list of shots, or that list as JSON text. */
   storyboard?: unknown
   source_text?: string
@@ -275,4 +276,78 @@ export interface ScheduleResult {
   ok?: number
   fail?: number
   failures?: ScheduleFailure[]
+}
+
+// ---------------------------------------------------------------- template submissions
+
+/** A video a user offered to the public pool; its id is also its template's id. */
+export interface InspirationSubmission {
+  id: RecordId
+  /** Empty while the video is being fetched. */
+  title?: string
+  cover_url?: string
+  /** 1 fetched and listed; anything else not listed (downloading, failed, taken down). */
+  status?: number
+  /** 3: the download failed; present while the fetch is tracked. */
+  dl_status?: number | null
+  fail_reason?: string
+  /** 0 under review, 1 approved and shown, 2 rejected. */
+  audit_status?: number
+  audit_remark?: string
+  scene?: TemplateScene | string
+  /** The scene was set by the service. */
+  scene_auto?: boolean
+}
+
+/** An upload ({video_url, title}) or a share link ({share_url}). */
+export type SubmissionBody = { video_url: string; title: string } | { share_url: string }
+
+export interface SubmissionReply {
+  /** The same video had been submitted before. */
+  existed?: boolean
+}
+
+// ---------------------------------------------------------------- the template library
+
+/** One shot of an analysed storyboard. */
+export interface StoryboardShot {
+  time_range?: string
+  purpose?: string
+  visual?: string
+  shot_action?: string
+}
+
+/** The selling structure of an analysis; each value may be text, a list or an object. */
+export interface SalesStructure {
+  hook?: unknown
+  pain_points?: unknown
+  product?: unknown
+  selling_points?: unknown
+  proof?: unknown
+  cta?: unknown
+  [key: string]: unknown
+}
+
+/** A template's analysis in normalised form. */
+export interface TemplateAnalysis {
+  script_text: string
+  content_form: string
+  /** The points to keep when the form is remade. */
+  narrative: string
+  sales_structure: SalesStructure
+  storyboard: StoryboardShot[]
+  /** The transcript. */
+  source_text: string
+  source_kind: string
+  asr_engine: string
+  asr_request_id: string
+}
+
+/** The reply of adding a video to the library. */
+export interface TemplateAddReply {
+  id?: RecordId
+  /** The video was in the library already. */
+  existed?: boolean
+  /** Link only: usable at once. */
+  ready?: boolean
 }

@@ -8,6 +8,8 @@ import { readProductDetail, readRefPicks, type Banner, type ProductDetail, type 
 export const RECOMMEND_PATH = '/api/v1/supply/recommend'
 export const PRODUCTS_PATH = '/api/v1/supply/products'
 export const BANNERS_PATH = '/api/v1/banners'
+/** How many goods are on sale: {count}. */
+export const ON_SALE_COUNT_PATH = '/api/v1/supply/on-sale-count'
 export const FEED_PAGE_SIZE = 10
 
 /** The reply of both feed endpoints. */

@@ -130,7 +130,9 @@ export function goodsIdOf(item: { product_id?: AccountId; item_id?: AccountId },
 
 /** The row key and the image key of a keyed item. */
 export function keyedRowKey(item: KeyedWindowItem, platform: WindowPlatform): string {
-  return platform === 'kuaishou' ? textOf((item as KuaishouShelfItem).item_id) : textOf(item.product_id) || textOf((item as ChannelsWindowItem).item_id)
+  if (platform === 'kuaishou') return textOf((item as KuaishouShelfItem).item_id)
+  const c = item as ChannelsWindowItem
+  return textOf(c.product_id) || textOf(c.item_id)
 }
 
 /** The cover of a keyed item with the field it came from. */
@@ -142,7 +144,7 @@ export function keyedCover(item: KeyedWindowItem, platform: WindowPlatform): { s
 
 /** "w-<item_id>" on Kuaishou, "w-<product_id>" on Channels. */
 export function keyedImageKey(item: KeyedWindowItem, platform: WindowPlatform): string {
-  return 'w-' + (platform === 'kuaishou' ? textOf((item as KuaishouShelfItem).item_id) : textOf(item.product_id))
+  return 'w-' + (platform === 'kuaishou' ? textOf((item as KuaishouShelfItem).item_id) : textOf((item as ChannelsWindowItem).product_id))
 }
 
 export function titleOf(item: { title?: string }): string {

@@ -231,3 +231,66 @@ export function orderViews(orders: readonly BoardOrder[], c: OrderViewContext): 
     }
   })
 }
+
+/** A goods, account or member row: its picture or disc, its name and lines, its eye and figures. */
+export interface RowCard {
+  key: string
+  kind: 'product' | 'account' | 'member'
+  thumb: string
+  disc: DiscView | null
+  title: string
+  lines: { text: string; test: string }[]
+  eye: 'goods' | 'talent' | null
+  cells: FigureCell[]
+  /** Douyin's six figures scroll sideways. */
+  strip: boolean
+}
+
+/** A member's disc: the picture on the colour of the name, else the logo whole on white; never masked. */
+export function memberDisc(row: BoardMemberRow, broken: ReadonlySet<string> = new Set()): DiscView {
+  const src = row.avatar && !broken.has(row.avatar) ? row.avatar : ''
+  return src ? { mode: 'face', src, text: '', background: avatarGradient(row.name) } : { mode: 'logo', src: LOGO_PATH, text: '' }
+}
+
+export function productCards(rows: readonly BoardProductRow[], c: OrderViewContext): RowCard[] {
+  return rows.map((r, i) => ({
+    key: `p:${String(r.product_id)}:${i}`,
+    kind: 'product',
+    thumb: productThumb(r, c.hideProduct),
+    disc: null,
+    title: productTitle(r, c.hideProduct),
+    lines: [],
+    eye: 'goods',
+    cells: rowCells(c.platform, r),
+    strip: c.platform === 1,
+  }))
+}
+
+export function accountCards(rows: readonly BoardAccountRow[], c: OrderViewContext): RowCard[] {
+  return rows.map((r, i) => ({
+    key: `a:${String(r.ec_account_id)}:${i}`,
+    kind: 'account',
+    thumb: '',
+    disc: accountDisc(r.nickname, r.avatar, c.hideTalent, c.broken),
+    title: talentName(c.platform, r.nickname, c.hideTalent),
+    // The owner goes with the creators' names.
+    lines: !c.hideTalent && r.owner_name ? [{ text: r.owner_name, test: 'account-owner' }] : [],
+    eye: 'talent',
+    cells: rowCells(c.platform, r),
+    strip: c.platform === 1,
+  }))
+}
+
+export function memberCards(rows: readonly BoardMemberRow[], broken?: ReadonlySet<string>): RowCard[] {
+  return rows.map((r, i) => ({
+    key: `m:${String(r.user_id)}:${i}`,
+    kind: 'member',
+    thumb: '',
+    disc: memberDisc(r, broken),
+    title: r.name || '成员',
+    lines: [{ text: memberLine(r), test: 'member-line' }, ...(joinedLine(r) ? [{ text: joinedLine(r), test: 'member-joined' }] : [])],
+    eye: null,
+    cells: memberCells(r),
+    strip: false,
+  }))
+}

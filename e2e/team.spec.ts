@@ -1,0 +1,91 @@
+import { acceptPrivacy, devLogin, expect, gotoApp, test } from './fixtures'
+
+// The team-leader centre and the referral QR page against the dev service:
+// the leader changes a ratio and settles, a new user binds a friend's code, a
+// guest opens a shared referral link.
+
+test('the leader opens the centre from the me tab, changes a ratio, settles a member and then everyone', async ({ page, dev }, testInfo) => {
+  await acceptPrivacy(page)
+  await devLogin(page, 1001)
+  await gotoApp(page, '/pages/mine/mine')
+  await page.locator('[data-test=menu-team]').click()
+  await expect(page.locator('[data-test=level]')).toHaveText('金牌团长')
+  await expect(page.locator('[data-test=badge-members]')).toHaveText('150')
+  await expect(page.locator('[data-test=member]')).toHaveCount(100)
+  await page.screenshot({ path: testInfo.outputPath('leader.png') })
+
+  const first = page.locator('[data-test=member]').first()
+  await expect(first).toContainText('训练营小白')
+  await first.getByRole('button', { name: '比例' }).click()
+  const field = page.getByRole('dialog').locator('input')
+  await expect(field).toHaveValue('30')
+  await field.fill('45')
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('已更新')).toBeVisible()
+  await expect(first.locator('[data-test=member-line]')).toHaveText('分成 45% · 应得 ¥584.00 · 待结算 ¥128.00')
+
+  await first.getByRole('button', { name: '结算' }).click()
+  await expect(page.getByRole('dialog')).toContainText('结算 ¥128.00 给 训练营小白')
+  await page.getByRole('dialog').locator('input').fill('支付宝 2088')
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('结算完成')).toBeVisible()
+  await expect(first.locator('[data-test=member-line]')).toContainText('待结算 ¥0.00')
+  await page.locator('[data-test=tab-log]').click()
+  const row = page.locator('[data-test=settlement]').first()
+  await expect(row).toContainText('训练营小白')
+  await expect(row).toContainText('4 笔 · 支付宝 2088')
+  await expect(row).toContainText('¥128.00')
+  await page.screenshot({ path: testInfo.outputPath('leader-log.png') })
+
+  await page.locator('[data-test=tab-members]').click()
+  await page.locator('[data-test=settle-all]').click()
+  const batch = page.locator('[data-test=remark-dialog]')
+  await expect(batch).toContainText('批量结算')
+  await expect(batch.locator('[data-test=remark-message]')).toContainText('待结算一次结清(每人各生成一条结算记录),确认已线下打款?')
+  await page.screenshot({ path: testInfo.outputPath('leader-batch.png') })
+  await batch.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText(/^已结算 \d+ 人$/)).toBeVisible()
+  await expect(page.locator('[data-test=figure-pending]')).toHaveText('¥0.00')
+  await expect(page.locator('[data-test=settle-all]')).toHaveClass(/is-dim/)
+  const sent = (await dev.requests('/api/v1/team/leader/settle-all')).map((r) => r.body)
+  expect(sent).toEqual([{ remark: '' }])
+})
+
+test('a new user types a friend\'s code and binds it', async ({ page }, testInfo) => {
+  await acceptPrivacy(page)
+  await devLogin(page, 1002)
+  await gotoApp(page, '/pages/team/team')
+  await expect(page.locator('[data-test=hero]')).toContainText('INVITE')
+  const input = page.locator('[data-test=bind-input]')
+  await input.pressSequentially('qv3h-t8ka')
+  await expect(input).toHaveValue('QV3HT8KA')
+  await page.screenshot({ path: testInfo.outputPath('invite.png') })
+  await page.getByRole('button', { name: '立即绑定' }).click()
+  await expect(page.getByText('绑定成功')).toBeVisible()
+  await expect(page.locator('[data-test=bind-card]')).toHaveCount(0)
+  await expect(page.locator('[data-test=inviter]')).toHaveText('小鹿选品 · 当时得 10 积分')
+  await page.screenshot({ path: testInfo.outputPath('invite-bound.png') })
+})
+
+test('the bound member sees the leader and the shares', async ({ page }, testInfo) => {
+  await acceptPrivacy(page)
+  await devLogin(page, 1003)
+  await gotoApp(page, '/pages/team/team')
+  await expect(page.locator('[data-test=leader-name]')).toHaveText('小鹿选品')
+  await expect(page.locator('[data-test=figures]')).toContainText('¥584.00累计应得')
+  await page.screenshot({ path: testInfo.outputPath('member.png') })
+})
+
+test('a guest opens a referral link and sees the QR', async ({ page }, testInfo) => {
+  await acceptPrivacy(page)
+  await gotoApp(page, '/pages/invite/qrcode?code=qv3ht8ka')
+  await expect(page.locator('[data-test=code]')).toHaveText('QV3HT8KA')
+  await expect(page.locator('[data-test=qr] img')).toHaveJSProperty('complete', true)
+  expect(await page.locator('[data-test=qr] img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect(page.locator('[data-test=credit]')).toHaveText('新用户注册后即得 10 免费积分')
+  await page.screenshot({ path: testInfo.outputPath('qrcode.png') })
+
+  await gotoApp(page, '/pages/invite/qrcode?code=ZZZZ2222')
+  await expect(page.locator('[data-test=error-title]')).toHaveText('推荐码不存在或已失效')
+  await page.screenshot({ path: testInfo.outputPath('qrcode-error.png') })
+})
