@@ -6,6 +6,9 @@ import type { AreaData } from './areas/data'
 import { shellSeed, seedUsers } from './areas/shell/seed'
 import { accountsSeed } from './areas/accounts/seed'
 import { campSeed } from './areas/camp/seed'
+import { withTodaysCampWorks } from './areas/camp/home-seed'
+import { creationSeed } from './areas/creation/seed'
+import { goodsSeed } from './areas/goods/seed'
 import { createState, resetState, type DevState, type Seed } from './state'
 
 export interface World extends Seed {
@@ -31,8 +34,16 @@ export const SEEDS: Record<string, (now: number) => World> = {
   'reauth-other': (now) => ({ ...defaultWorld(), areas: { accounts: accountsSeed(now, { reauthBindsOther: true }) } }),
   /** The credit centre has no package on sale. */
   'credit-no-packages': (now) => ({ ...defaultWorld(), areas: { camp: campSeed(now, { noPackages: true }) } }),
+  /** Selecting goods answers 429 "请求过于频繁" from each user's third call. */
+  'select-throttled': () => ({ ...defaultWorld(), areas: { goods: goodsSeed({ selectLimit: 2 }) } }),
   /** Exactly 50 daily content tasks, none claimed. */
   'tasks-fifty': (now) => ({ ...defaultWorld(), areas: { camp: campSeed(now, { fiftyTasks: true }) } }),
+  /** User 1003's camp works of today in every state the camp tab draws; the queued ones move on with the clock. */
+  'camp-works': (now) => ({ ...defaultWorld(), areas: { creation: withTodaysCampWorks(creationSeed(now), now) } }),
+  /** User 1003's current camp work is yesterday's video, still to be published. */
+  'camp-yesterday': (now) => ({ ...defaultWorld(), areas: { camp: campSeed(now, { currentYesterday: true }) } }),
+  /** The check-in calendar answers each month with another month's key. */
+  'camp-calendar-month': (now) => ({ ...defaultWorld(), areas: { camp: campSeed(now, { calendarWrongMonth: true }) } }),
 }
 
 export function isSeedName(name: string): boolean {

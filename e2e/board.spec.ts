@@ -140,9 +140,10 @@ test.describe('order board', () => {
     expect((await dev.requests('/api/v1/kuaishou/board')).length).toBeGreaterThan(0)
   })
 
-  test('camp user 1003 sees the check-in strip and the camp tab set', async ({ page }) => {
+  test('camp user 1003 sees the check-in strip and the camp tab set', async ({ page, dev }) => {
+    const { total_days } = await dev.call<{ total_days: number }>('GET', '/__dev/camp/home?user_id=1003')
     await openBoard(page, 1003)
-    await expect(page.locator(q('camp-strip'))).toContainText('已累计打卡 5 天')
+    await expect(page.locator(q('camp-strip'))).toContainText(`已累计打卡 ${total_days} 天`)
     await expect(page.locator('.qv-tabbar__label')).toHaveText(['数据', '开始带货', '我的'])
     await expect(page.locator('.qv-tabbar__item[data-tab="data"]')).toHaveClass(/is-on/)
     // The tab strip pins under the taller head.

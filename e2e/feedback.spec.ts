@@ -51,7 +51,9 @@ test('pages "我的反馈" with every state and the official replies', async ({ 
   await expect(page.locator('[data-test="reply"]').first()).toContainText('官方回复')
   await shot(page, 'feedback-list')
   await expect(page.locator('[data-test="more"]')).toHaveText('加载更多')
-  await page.locator('[data-test="more"]').click()
+  // Scrolling the button into view reaches the bottom, which loads the next page by itself;
+  // the tap is dispatched where it stands so the test checks the button's own load.
+  await page.locator('[data-test="more"]').dispatchEvent('click')
   await expect(page.locator('[data-test="feedback"]')).toHaveCount(23)
   await expect(page.locator('[data-test="more"]')).toHaveCount(0)
 })

@@ -43,7 +43,10 @@ test('from the unread dot to the end of the list; a "baodan" tap heads for the b
   await kuaishou.click()
   await expect.poll(() => page.evaluate(() => localStorage.getItem('board_target_platform'))).toBe('3')
 
+  // The board opened on top: wait for the typed address to bring the me tab back before reloading it.
   await gotoApp(page, '/pages/mine/mine')
+  await expect(page.locator('.qv-page[data-route="pages/mine/mine"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/mine\/mine/)
   await page.reload()
   await expect(page.locator('[data-test="name"]')).toHaveText('小鹿选品')
   await expect(page.locator('[data-test="unread-dot"]')).toHaveCount(0)

@@ -38,10 +38,12 @@ test('the leader opens the centre from the me tab, changes a ratio, settles a me
   await page.screenshot({ path: testInfo.outputPath('leader-log.png') })
 
   await page.locator('[data-test=tab-members]').click()
+  await expect(page.getByText('结算完成')).toBeHidden()
   await page.locator('[data-test=settle-all]').click()
   const batch = page.locator('[data-test=remark-dialog]')
   await expect(batch).toContainText('批量结算')
   await expect(batch.locator('[data-test=remark-message]')).toContainText('待结算一次结清(每人各生成一条结算记录),确认已线下打款?')
+  await expect(batch).toHaveCSS('opacity', '1')
   await page.screenshot({ path: testInfo.outputPath('leader-batch.png') })
   await batch.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText(/^已结算 \d+ 人$/)).toBeVisible()

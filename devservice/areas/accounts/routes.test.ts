@@ -569,7 +569,7 @@ describe('showcases', () => {
     [9103, undefined, 1],
     [9102, 2, 0],
     [9107, 2, 0],
-    [9112, 3, 4],
+    [9112, 3, 3],
   ])('answers account %i with scan %s and %i goods', async (account, scan, count) => {
     const { data } = await items(`account_id=${account}&tab=all&page=1&size=20`, account === 9112 ? 1003 : 1001)
     expect(data.snapshot?.scan_status).toBe(scan)
@@ -630,9 +630,18 @@ describe('showcases', () => {
   })
 
   it('puts goods a showcase add took first in the Douyin showcase', async () => {
-    expect((await send('POST', '/api/v1/supply/products/2040/window/batch', { ec_account_ids: ['9101'] })).data.ok).toBe(1)
+    expect((await send('POST', '/api/v1/supply/products/2002/window/batch', { ec_account_ids: ['9101'] })).data.ok).toBe(1)
     const { data } = await items('account_id=9101&tab=all&page=1')
-    expect([data.total, data.list[0].title]).toEqual([37, '李宁跑步鞋男款超轻减震透气运动鞋'])
+    expect([data.total, data.list[0].title]).toEqual([37, '良品铺子手撕面包1kg整箱 早餐代餐休闲零食'])
+  })
+
+  it('puts goods added to Kuaishou and Channels showcases first in their lists', async () => {
+    const added = await send('POST', '/api/v1/supply/products/2025/window/batch', { ec_account_ids: ['9201', '9301'] })
+    expect(added.data.ok).toBe(2)
+    const shelf = (await get('/api/v1/kuaishou/window?account_id=9201', 1001)).data
+    expect([shelf.total, shelf.list[0].title, shelf.list[0].commission_rate]).toEqual([28, '完美日记小细跟口红丝绒哑光 显白不拔干', 350])
+    const supplied = (await get('/api/v1/wxleague/window?account_id=9301', 1001)).data
+    expect([supplied.total, supplied.list[0].sc_product_id, supplied.list[0].earn]).toEqual([18, 2025, 2797])
   })
 
   it('pages the Kuaishou shelf by cursor and takes goods down', async () => {
@@ -640,13 +649,13 @@ describe('showcases', () => {
     const keys: string[] = []
     let cursor = ''
     do {
-      const { data } = await get(`/api/v1/kuaishou/window?account_id=9201${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`)
+      const { data } = await get(`/api/v1/kuaishou/window?account_id=9201${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`, 1001)
       seen.push(...data.list)
       keys.push(data.next_key)
       cursor = data.next_key
     } while (cursor && keys.length < 10)
     expect(keys.length).toBe(3)
-    expect(keys[0]).toMatch(/[=+/]/)
+    expect(keys[0]).toMatch(/=$/)
     expect(new Set(seen.map((i) => i.item_id)).size).toBe(27)
     expect(seen[0]).not.toHaveProperty('remove_fail')
     expect(seen.some((i) => i.cover_url === '')).toBe(true)
@@ -666,7 +675,7 @@ describe('showcases', () => {
     const second = (await get(`/api/v1/wxleague/window?account_id=9301&page_key=${encodeURIComponent(first.next_key)}`, 1001)).data
     const third = (await get(`/api/v1/wxleague/window?account_id=9301&page_key=${encodeURIComponent(second.next_key)}`, 1001)).data
     expect([second.list.length, third.list.length, third.next_key, first.total]).toEqual([8, 1, '', 17])
-    const pages = [1, 2, 3].map((n) => get(`/api/v1/wxleague/window/other?account_id=9301${n > 1 ? `&page_key=${n}` : ''}`))
+    const pages = [1, 2, 3].map((n) => get(`/api/v1/wxleague/window/other?account_id=9301${n > 1 ? `&page_key=${n}` : ''}`, 1001))
     const other = (await Promise.all(pages)).map((r) => r.data)
     expect(other.map((p) => [p.page, p.list.length, p.has_more, 'next_key' in p])).toEqual([
       [1, 6, true, false],
@@ -677,5 +686,41 @@ describe('showcases', () => {
     expect((await send('DELETE', `/api/v1/wxleague/window/${first.list[1].product_id}?account_id=9301`)).code).toBe(0)
     expect((await get('/api/v1/wxleague/window?account_id=9301', 1001)).data.total).toBe(16)
     expect((await get('/api/v1/wxleague/window?account_id=9302', 1001)).data).toEqual({ list: [], total: 0, next_key: '' })
+  })
+})
+
+describe('adding goods to the showcases of every platform', () => {
+  const batch = async (goods: number, ids: string[]) => (await call({ method: 'POST', path: `/api/v1/supply/products/${goods}/window/batch`, body: { ec_account_ids: ids }, userId: 1001 })).json.data
+
+  it.each([
+    ['offered on all four platforms', 2001, { ok: 3, fail: 0, failures: [] }],
+    ['offered on Douyin and Kuaishou', 2002, { ok: 2, fail: 1, failures: [{ ec_account_id: '9301', reason: '商品未在该平台铺货' }] }],
+    [
+      'offered nowhere',
+      2004,
+      {
+        ok: 0,
+        fail: 3,
+        failures: [
+          { ec_account_id: '9101', reason: '未配置抖音联盟链接' },
+          { ec_account_id: '9201', reason: '商品未在该平台铺货' },
+          { ec_account_id: '9301', reason: '商品未在该平台铺货' },
+        ],
+      },
+    ],
+    ['off the shelf', 2005, { ok: 0, fail: 3, failures: ['9101', '9201', '9301'].map((id) => ({ ec_account_id: id, reason: '记录不存在' })) }],
+  ])('answers per Douyin, Kuaishou and Channels account for goods %s', async (_, goods, answer) => {
+    expect(await batch(goods, ['9101', '9201', '9301'])).toMatchObject(answer)
+  })
+
+  it('refuses a Channels account whose showcase is not authorised, and another user\'s', async () => {
+    expect((await batch(2001, ['9302', '9211'])).failures).toEqual([
+      { ec_account_id: '9302', reason: '账号不可用或无权操作' },
+      { ec_account_id: '9211', reason: '账号不可用或无权操作' },
+    ])
+  })
+
+  it('does nothing and fails nothing for goods whose listing syncs', async () => {
+    expect(await batch(2030, ['9101', '9201'])).toEqual({ ok: 0, fail: 0, failures: [], msg: '商品信息同步中,请稍后再试', bound_account_ids: [] })
   })
 })

@@ -23,6 +23,8 @@ const HASHTAGS_MAX = 10
 export const DAILY_SHARE_WARN = 3
 const DAILY_SHARE_LIMIT = 5
 const DAY_MS = 24 * 60 * 60 * 1000
+/** How long after the hand-over Douyin reports a camp video published. */
+export const CAMP_PUBLISH_REPORT_MS = 3000
 
 export const CAMP_HINT = '这是训练营作品:请用报名训练营时绑定的抖音号发布,发布后回训练营打卡才算完成今日任务'
 export const OFF_SHELF_REASON = '该商品已下架,发布后无法挂车'
@@ -138,8 +140,10 @@ function sign(ctx: HandlerContext) {
   const raw = ctx.body?.hashtags
   const hashtags = Array.isArray(raw) ? raw.filter((t): t is string => typeof t === 'string' && t.trim() !== '').slice(0, HASHTAGS_MAX) : []
   const now = ctx.state.clock.now()
-  task.shared = true
   task.shared_at = now
+  // Douyin reports a camp video a few seconds after the hand-over; the camp counts it then.
+  if (task.mode === 'camp' && !task.shared) task.published_at = now + CAMP_PUBLISH_REPORT_MS
+  else task.shared = true
   return { schema: publishLink(task, video, title, hashtags, now) }
 }
 

@@ -5,7 +5,7 @@
 import { bizError } from '../../replies'
 import { defineRoutes, type HandlerContext, type RouteModule } from '../../router'
 import { area } from '../data'
-import { addToDouyinShowcase } from './window'
+import { addToShowcase } from './window'
 import type { SellingAccountSeed, SellingPlatform } from './seed'
 
 export const OFF_SHELF_REASON = '记录不存在'
@@ -68,7 +68,7 @@ export function showcaseRoutes(): RouteModule {
           }
           ok++
           if (!held.includes(id)) held.push(id)
-          if (account!.platform === 1) addToDouyinShowcase(ctx.state, id, g)
+          if (account) addToShowcase(ctx.state, account, g)
         }
         return {
           ok,

@@ -199,16 +199,26 @@ function douyinPlans(): Record<string, DouyinPlan> {
   }
 }
 
+/** Plaza goods on a Kuaishou shelf, at the plaza's rate. */
+export function shelfItemOf(g: GoodsSeed, account: string): KuaishouShelfSeed {
+  return {
+    item_id: `${22000000000 + (hash(`${account}:${g.id}`) % 900000000)}`,
+    title: g.title,
+    cover_url: plazaCover(g),
+    price: g.price,
+    commission_rate: g.commission_bp / 10,
+    sales_30d: 0,
+  }
+}
+
 function kuaishouShelf(account: string, ids: number[], goods: Map<number, GoodsSeed>, failAt = -1): KuaishouShelfSeed[] {
   return ids.flatMap((id, i) => {
     const g = goods.get(id)
     if (!g) return []
-    // Some lines come without a picture, as the shelf API sends them at times.
     const item: KuaishouShelfSeed = {
-      item_id: `${22000000000 + (hash(`${account}:${id}`) % 900000000)}`,
-      title: g.title,
+      ...shelfItemOf(g, account),
+      // Some lines come without a picture, as the shelf API sends them at times.
       cover_url: i % 11 === 7 ? '' : plazaCover(g),
-      price: g.price,
       commission_rate: g.commission_bp / 10 - (i % 4 === 1 ? 15 : 0),
       sales_30d: hash(`ks:${account}:${id}`) % 260,
     }
@@ -216,11 +226,25 @@ function kuaishouShelf(account: string, ids: number[], goods: Map<number, GoodsS
   })
 }
 
+/** Plaza goods in a Channels showcase, supplied through the service. */
+export function channelsItemOf(g: GoodsSeed, account: string): ChannelsShowcaseSeed {
+  return {
+    product_id: `10000${String(hash(`${account}:${g.id}`) % 1e9).padStart(9, '0')}`,
+    item_id: `wx_i_${account}_${g.id}`,
+    title: g.title,
+    cover_url: plazaCover(g),
+    price: g.price,
+    earn: Math.round((g.price * g.commission_bp) / 10000),
+    sc_product_id: g.id,
+  }
+}
+
 function channelsGoods(account: string, ids: number[], goods: Map<number, GoodsSeed>, supplied: boolean): ChannelsShowcaseSeed[] {
   return ids.flatMap((id, i) => {
     if (!supplied) {
-      const [title, , , price, rate] = OUTSIDE_GOODS[(id + i) % OUTSIDE_GOODS.length]!
-      const n = (id + i) % OUTSIDE_GOODS.length
+      // Consecutive goods of the outside list, from a place of the account's own.
+      const n = (hash(account) + i) % OUTSIDE_GOODS.length
+      const [title, , , price, rate] = OUTSIDE_GOODS[n]!
       return [
         {
           product_id: `10000${String(hash(`${account}:other:${id}`) % 1e9).padStart(9, '0')}`,
@@ -236,18 +260,9 @@ function channelsGoods(account: string, ids: number[], goods: Map<number, GoodsS
     }
     const g = goods.get(id)
     if (!g) return []
-    return [
-      {
-        product_id: `10000${String(hash(`${account}:${id}`) % 1e9).padStart(9, '0')}`,
-        item_id: `wx_i_${account}_${id}`,
-        title: g.title,
-        cover_url: plazaCover(g),
-        price: g.price,
-        // A few goods carry no commission yet: they show no tags.
-        earn: i % 9 === 8 ? 0 : Math.round((g.price * g.commission_bp) / 10000),
-        sc_product_id: g.id,
-      },
-    ]
+    const item = channelsItemOf(g, account)
+    // A few goods carry no commission yet: they show no tags.
+    return [i % 9 === 8 ? { ...item, earn: 0 } : item]
   })
 }
 

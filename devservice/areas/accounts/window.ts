@@ -3,17 +3,18 @@
 // Kuaishou shelf paged by cursor; the two Channels lists, one paged by key and
 // one by page number; and taking goods out of each.
 import type { DevState } from '../../state'
+import { hash } from '../../assets'
 import { localTime } from '../../clock'
 import { advancePipeline, createPipeline } from '../../pipeline'
 import { absoluteUrl, bizError } from '../../replies'
 import { defineRoutes, pageParams, type HandlerContext, type RouteModule } from '../../router'
 import { area } from '../data'
 import type { SellingAccountSeed, SellingPlatform } from './seed'
-import { estCommission, showcaseItemOf, upgradeFigures, type DouyinShowcaseItem, type ShowcaseData } from './window-seed'
+import { channelsItemOf, estCommission, shelfItemOf, showcaseItemOf, upgradeFigures, type DouyinShowcaseItem, type ShowcaseData } from './window-seed'
 import type { GoodsSeed } from '../goods/seed'
 
 /** How long a re-scan of a Douyin showcase takes. */
-export const SCAN_MS = 4000
+export const SCAN_MS = 6000
 export const KUAISHOU_PAGE = 10
 export const CHANNELS_KEY_PAGE = 8
 export const CHANNELS_OTHER_PAGE = 6
@@ -58,13 +59,23 @@ function syncFigures(state: DevState, accountId: string): void {
   if (account) Object.assign(account, upgradeFigures(data.showcases.douyin[accountId] ?? []))
 }
 
-/** A showcase add put plaza goods into these Douyin accounts' showcases (the add-to-showcase sheet). */
-export function addToDouyinShowcase(state: DevState, accountId: string, goods: GoodsSeed): void {
+/** A showcase add (the add-to-showcase sheet, the goods page) put plaza goods into the account's showcase: it shows first. */
+export function addToShowcase(state: DevState, account: SellingAccountSeed, goods: GoodsSeed): void {
   const data = showcases(state)
-  const list = (data.douyin[accountId] ??= [])
-  if (list.some((i) => i.goods_id === goods.id)) return
-  list.unshift(showcaseItemOf(goods, accountId, ++data.nextRowId))
-  syncFigures(state, accountId)
+  const id = String(account.id)
+  if (account.platform === 1) {
+    const list = (data.douyin[id] ??= [])
+    if (list.some((i) => i.goods_id === goods.id)) return
+    list.unshift(showcaseItemOf(goods, id, ++data.nextRowId))
+    syncFigures(state, id)
+  } else if (account.platform === 3) {
+    const shelf = (data.kuaishou[id] ??= [])
+    const item = shelfItemOf(goods, id)
+    if (!shelf.some((i) => i.item_id === item.item_id)) shelf.unshift(item)
+  } else {
+    const lists = (data.channels[id] ??= { institution: [], other: [] })
+    if (!lists.institution.some((i) => i.sc_product_id === goods.id)) lists.institution.unshift(channelsItemOf(goods, id))
+  }
 }
 
 function douyinRecord(i: DouyinShowcaseItem, origin: string) {
@@ -94,16 +105,24 @@ function forgetHeld(state: DevState, accountId: string, goodsId: number | null):
 
 // ---------------------------------------------------------------- keyed pages
 
-/** An opaque key for an offset, as the platforms hand them out (it holds "/", "+" and "="). */
+const keyCheck = (prefix: string, offset: number) => (hash(prefix) ^ Math.imul(offset, 2654435761)) >>> 0
+
+/** An opaque key for an offset, as the platforms hand them out: base64 of a small record, "=" and all. */
 function offsetKey(prefix: string, offset: number): string {
-  return Buffer.from(`${prefix}:${offset}:${(offset * 2654435761) >>> 0}`).toString('base64')
+  return Buffer.from(JSON.stringify({ o: offset, c: keyCheck(prefix, offset) })).toString('base64')
 }
 
 function offsetOf(prefix: string, key: string | undefined): number {
   if (!key) return 0
-  const [p, n, check] = Buffer.from(key, 'base64').toString('utf8').split(':')
-  const offset = Number(n)
-  if (p !== prefix || !Number.isInteger(offset) || offset < 0 || String((offset * 2654435761) >>> 0) !== check) throw bizError(BAD_KEY.code, BAD_KEY.msg)
+  let parsed: { o?: unknown; c?: unknown } = {}
+  try {
+    const v: unknown = JSON.parse(Buffer.from(key, 'base64').toString('utf8'))
+    if (v && typeof v === 'object') parsed = v
+  } catch {
+    /* not one of ours */
+  }
+  const offset = Number(parsed.o)
+  if (!Number.isInteger(offset) || offset < 0 || parsed.c !== keyCheck(prefix, offset)) throw bizError(BAD_KEY.code, BAD_KEY.msg)
   return offset
 }
 

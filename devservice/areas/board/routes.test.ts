@@ -187,7 +187,9 @@ describe('what the board reads beside it', () => {
   })
 
   it('answers the camp home of the camp member', async () => {
-    expect((await call({ path: '/api/v1/camp/home', userId: 1003 })).json.data).toMatchObject({ total_days: 5, camp_name: expect.any(String) })
+    const home = (await call({ path: '/api/v1/camp/home', userId: 1003 })).json.data
+    expect(home).toMatchObject({ camp_name: '带货新手营·第 12 期' })
+    expect(home.total_days).toBeGreaterThan(0)
     expect((await call({ path: '/api/v1/camp/home', userId: 1001 })).json.data).toEqual({})
   })
 

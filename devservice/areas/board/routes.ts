@@ -342,16 +342,6 @@ export default defineRoutes((r) => {
     { auth: true },
   )
 
-  r.get(
-    '/api/v1/camp/home',
-    (ctx) => {
-      const days = board(ctx.state).campDays[String(ctx.userId)]
-      if (days === undefined) return {}
-      return { camp_name: '带货训练营 · 第3期', required: 1, total_days: days, done_today: 0, contract_signed: true, picks: [] }
-    },
-    { auth: true },
-  )
-
   // Tests: `count` more orders of an account today (copies of its own), for long lists.
   r.post('/__dev/board/orders', ({ state, body }) => {
     const id = Number(body?.account_id)

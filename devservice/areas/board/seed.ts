@@ -1,7 +1,7 @@
 // The order board's world: what it adds to the selling accounts' commission
 // orders (today's orders, and bulk ones a test asks for), the Douyin orders
 // corrected as not from ads, the organisation's groups, the figures' note, the
-// WeChat service-account follow state and the camp days of the camp member.
+// WeChat service-account follow state.
 import { createPipeline } from '../../pipeline'
 import { localTime } from '../../clock'
 import type { CommissionOrderSeed } from '../accounts/seed'
@@ -31,8 +31,6 @@ export interface BoardData {
   /** The "wechat_channels_data" config: the board's note (HTML). */
   note: string
   wxmp: Record<string, WxMpSeed>
-  /** Check-in days of the camp home, by user id. */
-  campDays: Record<string, number>
 }
 
 const DAY = 24 * 60 * 60 * 1000
@@ -119,6 +117,5 @@ export function boardSeed(now: number): BoardData {
       '1002': { subscribed: true, qr: WXMP_QR },
       '1003': { subscribed: false, qr: '' },
     },
-    campDays: { '1003': 5 },
   }
 }

@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { advanceClock, api, call, devPost, tokenFor, useDevService } from '../../testing'
+import { advanceClock, api, call, devGet, devPost, tokenFor, useDevService } from '../../testing'
 import { DAY_MS, MAX_DAILY_DEDUCTION_FEN, REFUND_PAYOUT_MS, REFUND_REVIEW_MS, beijingDayStart, deductionFor } from './deposit-seed'
 import { CLAIM_REVIEW_MS } from './task-seed'
 import { WITHDRAW_PAYOUT_MS, WITHDRAW_REVIEW_MS } from './bonus-seed'
+import { CAMP_PUBLISH_REPORT_MS } from '../accounts/share'
+import { CAMP_REFUSALS } from './home'
+import { beijingDayKey } from './home-seed'
 
 useDevService()
 
@@ -385,5 +388,229 @@ it.each([
   '/api/v1/bonus/account',
   '/api/v1/withdrawals?page=1&size=50',
 ])('%s needs a session', async (path) => {
+  expect((await call({ path })).status).toBe(401)
+})
+
+// ================================================================ the camp tab's day
+
+describe('the camp home of each member', () => {
+  const home = async (userId: number) => (await get('/api/v1/camp/home', userId)).data
+
+  it('gives user 1003 the day: three picks, three free generations, nothing made yet', async () => {
+    const h = await home(1003)
+    expect(h).toMatchObject({
+      camp_name: '带货新手营·第 12 期',
+      required: 2,
+      done_today: 0,
+      quota_left: 3,
+      quota_total: 3,
+      refund_pending: false,
+      contract_signed: true,
+      not_started: false,
+      current_task_id: '',
+      await_publish: false,
+    })
+    expect(h.picks).toHaveLength(3)
+    expect(h.picks.filter((p: Row) => p.template_id === '0')).toHaveLength(1)
+    for (const p of h.picks) {
+      expect(p).toMatchObject({ product_id: expect.stringMatching(/^20\d\d$/), product_title: expect.any(String), generated: false })
+      expect(p.product_cover).toMatch(/\/seed-assets\/sku-20\d\d\.svg$/)
+    }
+  })
+
+  it('tells the history of user 1003 from the month two months back to yesterday', async () => {
+    const h = await home(1003)
+    const today = beijingDayKey(Date.now())
+    expect(h.total_days).toBe(h.done_dates.length)
+    expect(h.done_dates.length).toBeGreaterThan(15)
+    expect([...h.done_dates].sort()).toEqual(h.done_dates)
+    expect(h.done_dates.every((d: string) => /^\d{4}-\d{2}-\d{2}$/.test(d) && d < today)).toBe(true)
+    const first = new Date(Date.parse(today + 'T00:00:00Z'))
+    first.setUTCMonth(first.getUTCMonth() - 2, 1)
+    expect(h.done_dates[0].slice(0, 7)).toBe(first.toISOString().slice(0, 7))
+    expect(h.task_start_date.slice(0, 7)).toBe(first.toISOString().slice(0, 7))
+  })
+
+  it.each([
+    [1006, { quota_left: 0, quota_total: 0, refund_pending: false, not_started: false, picks: [], contract_signed: true }],
+    [1007, { camp_name: '机构合作营·杭州站', refund_pending: true, quota_left: 0, quota_total: 0, required: 1, picks: [] }],
+    [1008, { camp_name: '带货新手营·第 13 期', not_started: true, task_start_date: beijingDayKey(Date.now() + 3 * DAY_MS), picks: [], total_days: 0 }],
+    [1009, { contract_signed: false, not_started: false, picks: [], total_days: 0 }],
+  ])('gives user %i the day of its camp', async (userId, expected) => {
+    expect(await home(userId)).toMatchObject(expected)
+  })
+
+  it.each([1001, 1010])('gives user %i, outside any camp, no camp name', async (userId) => {
+    expect(await home(userId)).toEqual({})
+  })
+
+  it('answers user 1010 a record without a camp, and paid-in members their deposit', async () => {
+    expect((await get('/api/v1/me', 1010)).data.camp).toBeNull()
+    expect((await get('/api/v1/camp/deposit', 1009)).data).toMatchObject({ balance: 20000, total_recharge: 20000 })
+  })
+
+  it('lets the tests read a home without a session', async () => {
+    const { json } = await devGet('/__dev/camp/home?user_id=1003')
+    expect(json.data).toMatchObject({ camp_name: '带货新手营·第 12 期', quota_left: 3 })
+  })
+})
+
+describe('a camp generation', () => {
+  const home = async () => (await get('/api/v1/camp/home', 1003)).data
+  const generate = async (productId: string, userId = 1003) =>
+    post('/api/v1/agents/material/generate', { product_id: productId, quality: 'ultra_480', ratio: '9:16', similarity: 60, idea: '', mode: 'camp' }, userId)
+  const firstPick = async () => (await home()).picks[0].product_id as string
+
+  it('spends a free generation, names the work and waits for it to be published', async () => {
+    const pick = await firstPick()
+    expect(await generate(pick)).toMatchObject({ code: 0, data: { credit_cost: 0 } })
+    const h = await home()
+    expect(h).toMatchObject({ quota_left: 2, await_publish: true, done_today: 0 })
+    expect(h.current_task_id).toMatch(/^\d+$/)
+    expect(h.picks.find((p: Row) => p.product_id === pick).generated).toBe(true)
+    const list = (await get('/api/v1/video/tasks?page=1&size=20&mode=camp', 1003)).data.list
+    expect(list[0]).toMatchObject({ id: Number(h.current_task_id), status: 0, mode: 'camp', shared: false })
+  })
+
+  it('refuses the next one until the video is published, and counts it a few seconds after the hand-over', async () => {
+    const [a, b] = (await home()).picks.map((p: Row) => p.product_id)
+    await generate(a)
+    expect(await generate(b)).toMatchObject({ code: 400, msg: CAMP_REFUSALS.awaitPublish })
+    await advanceClock(10_000)
+    const id = (await home()).current_task_id
+    const task = (await get(`/api/v1/video/tasks/${id}`, 1003)).data
+    expect(task.status).toBe(2)
+    const signed = await post('/api/v1/douyin/share/sign', { task_id: id, video_url: task.result_url, title: '好物', hashtags: [] }, 1003)
+    expect(signed.code).toBe(0)
+    expect(await home()).toMatchObject({ await_publish: true, done_today: 0 })
+    await advanceClock(CAMP_PUBLISH_REPORT_MS)
+    expect(await home()).toMatchObject({ await_publish: false, done_today: 1, current_task_id: id })
+    expect((await generate(b)).code).toBe(0)
+  })
+
+  it('refuses once the free generations of the day are used, and restores them the next day', async () => {
+    const picks = (await home()).picks.map((p: Row) => p.product_id)
+    for (const pick of picks) {
+      expect((await generate(pick)).code).toBe(0)
+      await advanceClock(10_000)
+      const h = await home()
+      const task = (await get(`/api/v1/video/tasks/${h.current_task_id}`, 1003)).data
+      await post('/api/v1/douyin/share/sign', { task_id: h.current_task_id, video_url: task.result_url, title: '', hashtags: [] }, 1003)
+      await advanceClock(CAMP_PUBLISH_REPORT_MS)
+    }
+    const used = await home()
+    expect(used).toMatchObject({ quota_left: 0, done_today: 3 })
+    expect(used.done_dates.at(-1)).toBe(beijingDayKey(Date.now() + (await devGet('/__dev/clock')).json.data.offset_ms))
+    expect(await generate(picks[0])).toMatchObject({ code: 400, msg: CAMP_REFUSALS.quota })
+    await advanceClock(DAY_MS)
+    const next = await home()
+    expect(next).toMatchObject({ quota_left: 3, done_today: 0, current_task_id: '', await_publish: false, total_days: used.total_days })
+  })
+
+  it('gives a failed generation back', async () => {
+    await devPost('/__dev/creation/fail-next', { kind: 'task', reason: '画面生成超时' })
+    const pick = await firstPick()
+    await generate(pick)
+    await advanceClock(10_000)
+    const h = await home()
+    expect(h).toMatchObject({ quota_left: 3, await_publish: false })
+    expect(h.picks.find((p: Row) => p.product_id === pick).generated).toBe(false)
+  })
+
+  it.each([
+    ['without a deposit', 1006, CAMP_REFUSALS.noDeposit],
+    ['while a refund is under review', 1007, CAMP_REFUSALS.paused],
+    ['before the camp starts', 1008, CAMP_REFUSALS.notStarted],
+    ['without the contract', 1009, CAMP_REFUSALS.contract],
+    ['outside the camp', 1010, '当前账号不在训练营'],
+  ])('is refused %s', async (_name, userId, msg) => {
+    expect(await generate('2001', userId)).toMatchObject({ code: 400, msg })
+  })
+
+  it('still fails with "积分不足" when the control says so', async () => {
+    await devPost('/__dev/creation/fail-next', { kind: 'credits' })
+    expect((await generate(await firstPick())).msg).toContain('积分不足')
+  })
+})
+
+describe('the camp seeds', () => {
+  it('"camp-works" has user 1003’s works of today in every state, moving on the clock', async () => {
+    await devPost('/__dev/reset', { seed: 'camp-works' })
+    const list: Row[] = (await get('/api/v1/video/tasks?page=1&size=20&mode=camp', 1003)).data.list
+    const today = list.filter((t) => t.id >= 6201 && t.id <= 6207).sort((a, b) => a.id - b.id)
+    expect(today.map((t) => [t.status, t.shared])).toEqual([
+      [2, true],
+      [3, false],
+      [2, false],
+      [2, false],
+      [1, false],
+      [0, false],
+      [0, false],
+    ])
+    expect(today[2].poster_url).toBe('')
+    expect(today[3].poster_url).toMatch(/\/files\/media\/clip-\d\.jpg$/)
+    expect(today[5].params).toBe('{"phase" : "erasing"}')
+    expect(today[6].queue_position).toBe(3)
+    expect(today[1].fail_reason).toContain('次数已退回')
+    expect(new Set(today.map((t) => t.created_at.slice(0, 10))).size).toBe(1)
+    const h = (await get('/api/v1/camp/home', 1003)).data
+    expect(h).toMatchObject({ current_task_id: '6207', await_publish: true, done_today: 1 })
+    await advanceClock(31_000)
+    expect((await get('/api/v1/video/tasks/6207', 1003)).data.status).toBe(1)
+    await advanceClock(60_000)
+    expect((await get('/api/v1/video/tasks/6207', 1003)).data.status).toBe(2)
+    const erased = (await get('/api/v1/video/tasks/6206', 1003)).data
+    expect(erased.status).toBe(1)
+    expect(erased.params).not.toContain('erasing')
+  })
+
+  it('"camp-yesterday" names yesterday’s unpublished work as the current one', async () => {
+    await devPost('/__dev/reset', { seed: 'camp-yesterday' })
+    expect((await get('/api/v1/camp/home', 1003)).data).toMatchObject({ current_task_id: '6001', await_publish: true })
+  })
+})
+
+describe('the camp onboarding', () => {
+  it('publishes its configuration as JSON text, with sample pictures and clips it serves', async () => {
+    const { json } = await call({ path: '/api/v1/configs/camp_onboard' })
+    const cfg = JSON.parse(json.data.data)
+    expect(cfg).toMatchObject({ enabled: true, weekly_top_commission: '¥12,860.50', qr_caption: expect.stringContaining('「带货」') })
+    expect(cfg).not.toHaveProperty('welfare')
+    expect(cfg.samples).toHaveLength(3)
+    for (const s of cfg.samples) {
+      expect(s).toMatchObject({ title: expect.any(String), price: expect.any(String) })
+      for (const url of [s.image, s.video, s.video_cover]) expect((await fetch(url)).status).toBe(200)
+    }
+  })
+
+  it('plays the intro once per user', async () => {
+    const claim = (userId: number) => post('/api/v1/novice/camp-onboard/claim', {}, userId)
+    expect((await claim(1003)).data).toEqual({ show: true })
+    expect((await claim(1003)).data).toEqual({ show: false })
+    expect((await claim(1006)).data).toEqual({ show: true })
+  })
+
+  it.each([
+    ['fail', { code: 500, data: null }],
+    ['text', { code: 0, data: { show: 'true' } }],
+    ['empty', { code: 0, data: {} }],
+  ])('answers the next claim with "%s" when told, then as usual', async (next, reply) => {
+    await devPost('/__dev/camp/onboard-claim', { next })
+    expect(await post('/api/v1/novice/camp-onboard/claim', {}, 1003)).toMatchObject(reply)
+    expect((await post('/api/v1/novice/camp-onboard/claim', {}, 1003)).data).toEqual({ show: true })
+  })
+
+  it('switches the configuration off when told', async () => {
+    await devPost('/__dev/camp/onboard-config', { enabled: false })
+    expect(JSON.parse((await call({ path: '/api/v1/configs/camp_onboard' })).json.data.data).enabled).toBe(false)
+  })
+
+  it('counts the goods on sale', async () => {
+    const { count } = (await get('/api/v1/supply/on-sale-count', 1003)).data
+    expect(Number.isSafeInteger(count) && count > 10).toBe(true)
+  })
+})
+
+it.each(['/api/v1/camp/home', '/api/v1/supply/on-sale-count', '/api/v1/video/tasks?page=1&size=20&mode=camp'])('%s needs a session', async (path) => {
   expect((await call({ path })).status).toBe(401)
 })

@@ -1,14 +1,18 @@
 // The camp area's routes, one file per part: the deposit, the credit centre,
-// the content tasks and the bonus money.
+// the content tasks, the bonus money, the camp tab's day and the onboarding.
 import { defineRoutes } from '../../router'
 import bonus from './bonus'
 import credit from './credit'
 import deposit from './deposit'
 import tasks from './tasks'
+import home from './home'
+import onboard from './onboard'
 
 export default defineRoutes((r) => {
   deposit.register(r)
   credit.register(r)
   tasks.register(r)
   bonus.register(r)
+  home.register(r)
+  onboard.register(r)
 })

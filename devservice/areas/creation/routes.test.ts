@@ -798,3 +798,101 @@ describe('what the batch sheet reads', () => {
     expect((await devPost(`/__dev/creation/${control}`, body)).status).toBeGreaterThanOrEqual(400)
   })
 })
+
+describe('template submissions', () => {
+  const SUBMIT = '/api/v1/video/inspiration/submissions'
+  type Listed = { id: number; title: string; status: number; dl_status: number | null; fail_reason: string; audit_status: number; audit_remark: string; scene: string; scene_auto: boolean; cover_url: string }
+  const mine = async (token: string, q = 'page=1&size=20') => (await api('GET', `${SUBMIT}/mine?${q}`, undefined, token)).data as { list: Listed[]; total: number }
+  const byId = async (token: string, id: number) => (await mine(token, 'page=1&size=50')).list.find((s) => s.id === id)
+  const feedIds = async (scene: string) => ((await api('GET', `/api/v1/video/templates?scene=${scene}&feed=1&page=1&size=50`)).data.list as { id: number }[]).map((t) => t.id)
+  /** A video the user uploaded, as the upload endpoint stores it. */
+  function storedVideo(name: string, bytes = 'webm-bytes'): string {
+    svc().state.files.set(name, { contentType: 'video/webm', data: Buffer.from(bytes) })
+    return `${svc().url}/files/${name}`
+  }
+
+  it('lists the seeded ones newest first, one of every state', async () => {
+    const { list, total } = await mine(await tokenFor())
+    expect(total).toBe(8)
+    const states = list.map((s) => [s.id, s.status, s.dl_status, s.audit_status])
+    expect(states).toEqual([
+      [3606, 0, 1, 0],
+      [3605, 1, null, 0],
+      [3607, 0, 3, 0],
+      [3604, 1, null, 2],
+      [3603, 1, null, 2],
+      [3602, 1, null, 1],
+      [3601, 1, null, 1],
+      [3608, 2, null, 1],
+    ])
+    expect(list.find((s) => s.id === 3607)).toMatchObject({ fail_reason: '视频已被作者删除或设为私密', title: '', cover_url: '' })
+    expect(list.find((s) => s.id === 3603)).toMatchObject({ audit_remark: '画面含有其他平台水印, 请上传原片', scene: 'ecom', scene_auto: true })
+    expect(list.find((s) => s.id === 3601)!.cover_url).toMatch(/\/files\/media\/tpl-product-10\.jpg$/)
+    expect((await mine(await tokenFor(1003))).total).toBe(0)
+  })
+
+  it('fetches a link, lists it under review and then shows it in the feed of its scene', async () => {
+    const token = await tokenFor()
+    const reply = await api('POST', SUBMIT, { share_url: '7.43 复制打开抖音, 看看【小鹿的作品】 https://v.douyin.com/iAbC123/ 收藏' }, token)
+    expect(reply.data).toMatchObject({ existed: false })
+    const id = reply.data.id as number
+    expect(await byId(token, id)).toMatchObject({ status: 0, dl_status: 1, audit_status: 0, title: '', scene_auto: false })
+    await advanceClock(6000)
+    const listed = (await byId(token, id))!
+    expect(listed).toMatchObject({ status: 1, dl_status: null, audit_status: 0, scene_auto: true })
+    expect(listed.title).not.toBe('')
+    expect(await feedIds(listed.scene)).not.toContain(id)
+    await advanceClock(20000)
+    expect(await byId(token, id)).toMatchObject({ audit_status: 1 })
+    expect(await feedIds(listed.scene)).toContain(id)
+    // It plays in the player by its id, under the name of who sent it.
+    const detail = await api('GET', `/api/v1/video/templates/${id}`)
+    expect(detail.data).toMatchObject({ id, uploader_name: '小鹿选品', gen_count: 0, status: 1 })
+  })
+
+  it('answers existed for the same link or the same file again', async () => {
+    const token = await tokenFor()
+    expect((await api('POST', SUBMIT, { share_url: 'https://v.douyin.com/iRk3fQ2a/' }, token)).data).toEqual({ existed: true })
+    const first = await api('POST', SUBMIT, { video_url: storedVideo('u901.webm'), title: '  我的柯基  ' }, token)
+    expect(first.data.existed).toBe(false)
+    // The same bytes uploaded again come back under a new address.
+    expect((await api('POST', SUBMIT, { video_url: storedVideo('u902.webm'), title: '' }, token)).data).toEqual({ existed: true })
+    expect((await api('POST', SUBMIT, { video_url: storedVideo('u903.webm', 'other'), title: '' }, token)).data.existed).toBe(false)
+    // Another user may send the same link.
+    expect((await api('POST', SUBMIT, { share_url: 'https://v.douyin.com/iRk3fQ2a/' }, await tokenFor(1003))).data.existed).toBe(false)
+    await advanceClock(6000)
+    expect(await byId(token, first.data.id)).toMatchObject({ title: '我的柯基', status: 1 })
+  })
+
+  it('ends a seeded failing link in a failed download with its reason', async () => {
+    const token = await tokenFor()
+    const { data } = await api('POST', SUBMIT, { share_url: 'https://v.douyin.com/private/x9' }, token)
+    await advanceClock(6000)
+    expect(await byId(token, data.id)).toMatchObject({ status: 0, dl_status: 3, fail_reason: '该视频为私密视频, 无法获取' })
+  })
+
+  it.each([
+    ['a blank link', { share_url: '  ' }, '请粘贴分享链接'],
+    ['a link of another site', { share_url: 'https://example.com/v/1' }, '请粘贴抖音/快手/小红书的分享链接'],
+    ['a file this service did not store', { video_url: 'https://elsewhere.test/a.mp4', title: '' }, '视频文件无效, 请重新上传'],
+  ])('refuses %s', async (_, body, msg) => {
+    const reply = await api('POST', SUBMIT, body, await tokenFor())
+    expect([reply.code === 0, reply.msg]).toEqual([false, msg])
+  })
+
+  it('a rejection set by a test shows with its remark', async () => {
+    const token = await tokenFor()
+    const { data } = await api('POST', SUBMIT, { share_url: 'https://v.kuaishou.com/5fHk2q' }, token)
+    await advanceClock(6000)
+    expect((await devPost(`/__dev/creation/submissions/${data.id}/audit`, { audit_status: 2, audit_remark: '画面模糊' })).json.data).toMatchObject({ audit_status: 2, audit_remark: '画面模糊' })
+    expect(await byId(token, data.id)).toMatchObject({ audit_status: 2, audit_remark: '画面模糊' })
+  })
+
+  it('deletes only the user\'s own', async () => {
+    const token = await tokenFor()
+    expect((await api('DELETE', `${SUBMIT}/3603`, undefined, await tokenFor(1003))).msg).toBe('投稿不存在或已删除')
+    expect((await api('DELETE', `${SUBMIT}/3603`, undefined, token)).code).toBe(0)
+    expect((await mine(token)).list.map((s) => s.id)).not.toContain(3603)
+    expect((await api('GET', `${SUBMIT}/mine`)).status).toBe(401)
+  })
+})

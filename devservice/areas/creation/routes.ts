@@ -2,9 +2,9 @@
 // A request is checked, charged against the user's credits and queued as a
 // task whose pipeline runs on the service clock; a failure gives the credits back.
 import { localTime } from '../../clock'
-import { advancePipeline, createPipeline, type PipelineStatus } from '../../pipeline'
+import { createPipeline } from '../../pipeline'
 import { absoluteUrl, bizError } from '../../replies'
-import { bodyText, defineRoutes, type HandlerContext } from '../../router'
+import { bodyText, defineRoutes, pageParams, type HandlerContext } from '../../router'
 import { AREA_ASSET_KINDS, hash } from '../../assets'
 import { SAMPLE_VIDEOS } from '../../samples'
 import { newId, requireSeedUser, STANDING_FILES, type DevState, type UserSeed } from '../../state'
@@ -13,7 +13,10 @@ import { QUALITY_LABELS } from '@/core/creation/labels'
 import { area } from '../data'
 import { goodsCostTables } from '../goods/costs'
 import { userFigures } from '../camp/figures'
+import { advanceTask, creditAccount, taskStatus } from './task-status'
+import { campGenerationRefusal } from '../camp/home'
 import ownTemplateRoutes, { findOwnTemplate } from './own-templates'
+import submissionRoutes from './submissions'
 import { findOfficialExtra } from '../goods/official-templates'
 import avatarRoutes, { advanceAvatarReviews } from './avatars'
 import { pcmWav } from './wav'
@@ -45,31 +48,7 @@ const BATCH_MAX = 50
 /** A list reply cuts a longer prompt; the task's own reply has it whole. */
 export const LIST_PROMPT_MAX = 80
 
-// ---------------------------------------------------------------- credits
-
-/** The user's credit account: the balance the me tab and the credit centre report. */
-const creditAccount = (state: DevState, userId: string): { credit: number } | null => userFigures(state, userId)
-
 // ---------------------------------------------------------------- tasks
-
-const STATUS_CODE: Record<PipelineStatus, number> = { queued: 0, running: 1, done: 2, failed: 3 }
-
-/** Moves the task along its pipeline to now and settles what each step brings. */
-function advanceTask(state: DevState, task: TaskRecord): void {
-  if (task.cancelled) return
-  for (const step of advancePipeline(task.pipeline, state.clock.now())) {
-    if (step === 'running') delete task.params.phase
-    if (step === 'failed' && !task.refunded) {
-      task.refunded = true
-      const account = creditAccount(state, String(task.user_id))
-      if (account) account.credit += task.credit_cost
-    }
-  }
-}
-
-function taskStatus(task: TaskRecord): number {
-  return task.cancelled ? 4 : STATUS_CODE[task.pipeline.status]
-}
 
 function queuePosition(state: DevState, task: TaskRecord): number {
   if (task.queue_position) return task.queue_position
@@ -119,7 +98,7 @@ export function taskRecord(state: DevState, task: TaskRecord, origin: string, { 
   const clip = SAMPLE_VIDEOS[task.clip % SAMPLE_VIDEOS.length]!
   const tpl = goodsTemplateRef(state, String(task.user_id), task.template_id)
   // A template of the public pool that the seeded goods do not name: its own covers and video.
-  const pooled = tpl ? undefined : findTemplate(task.template_id)
+  const pooled = tpl ? undefined : findTemplate(task.template_id, state)
   const pooledFiles = pooled ? clipOf(pooled) : undefined
   const goods = goodsRef(state, task.product_id)
   const params = { ...task.params }
@@ -156,7 +135,7 @@ export function taskRecord(state: DevState, task: TaskRecord, origin: string, { 
     template_preview_url: tpl ? url(SAMPLE_VIDEOS[tpl.clip % SAMPLE_VIDEOS.length]!.video) : pooledFiles ? url(pooledFiles.video) : '',
     shared: task.shared,
     ...(task.scheduled_at ? { scheduled_at: task.scheduled_at } : {}),
-    params: JSON.stringify(params),
+    params: task.params_text ?? JSON.stringify(params),
   }
 }
 
@@ -230,7 +209,7 @@ function checkRequest(state: DevState, user: UserSeed, body: Record<string, unkn
   if (body.batch_id !== undefined && !batchId) throw refuse('批次不存在')
 
   // A remake follows its source video, which must be one that can be remade in this quality.
-  const pooled = inspiration ? findTemplate(templateId) : undefined
+  const pooled = inspiration ? findTemplate(templateId, state) : undefined
   if (inspiration && !pooled) throw refuse('模板不存在或已下架')
   const remakeRefused = pooled ? remakeRefusal(pooled, quality) : ''
   if (remakeRefused) throw refuse(remakeRefused)
@@ -299,6 +278,9 @@ function generate({ state, body, user, userId }: HandlerContext) {
   }
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw refuse('请求格式错误')
   const req = checkRequest(state, user!, body as Record<string, unknown>)
+  // A camp video is one of the day's free generations of today's picks.
+  const campRefused = req.mode === 'camp' ? campGenerationRefusal(state, user!) : ''
+  if (campRefused) throw refuse(campRefused)
 
   let avatar: AvatarRecord | undefined
   if (body.avatar_id !== undefined) {
@@ -430,6 +412,7 @@ STANDING_FILES[VOICE_SAMPLE_PATH.replace('/files/', '')] = { contentType: 'audio
 export default defineRoutes((r) => {
   templateRoutes.register(r)
   ownTemplateRoutes.register(r)
+  submissionRoutes.register(r)
   const statusNow = (state: DevState, task: TaskRecord) => {
     advanceTask(state, task)
     return taskStatus(task)
@@ -461,6 +444,21 @@ export default defineRoutes((r) => {
       if (!batch) throw bizError(404, '批次不存在')
       batch.closed = true
       return { batch_id: batch.id, submitted: batch.submitted }
+    },
+    { auth: true },
+  )
+
+  // The user's tasks of an edition (and of one goods), newest first.
+  r.get(
+    '/api/v1/video/tasks',
+    ({ state, query, userId, origin }) => {
+      const { page, size } = pageParams(query, 20)
+      const mode = query.mode
+      if (mode !== undefined && mode !== 'camp' && mode !== 'pro') throw refuse('参数错误: mode')
+      const rows = creation(state)
+        .tasks.filter((t) => String(t.user_id) === userId && (!mode || t.mode === mode) && (!query.product_id || t.product_id === query.product_id))
+        .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+      return { list: rows.slice((page - 1) * size, page * size).map((t) => taskRecord(state, t, origin, { cutPrompt: true })), total: rows.length }
     },
     { auth: true },
   )

@@ -3,6 +3,7 @@
 // the sample clips. The seeded tasks carry the ids the seeded messages name.
 import { createPipeline, type Pipeline } from '../../pipeline'
 import { ownTemplateSeed, type OwnTemplateRecord } from './own-template-seed'
+import { submissionSeed, type SubmissionRecord } from './submission-records'
 import { localTime } from '../../clock'
 
 /** What a generation costs: the fields the template list and the goods detail carry. */
@@ -63,6 +64,10 @@ export interface TaskRecord {
   shared: boolean
   /** Service time of the last hand-over to Douyin. */
   shared_at?: number
+  /** When Douyin reports the handed-over video published (camp works): `shared` turns true then. */
+  published_at?: number
+  /** `params` as an older writer spelt the text (blanks around colons); gone once the task runs. */
+  params_text?: string
   scheduled_at?: string
   batch_id?: string
   /** A result without a poster picture of its own. */
@@ -115,6 +120,8 @@ export interface CreationData {
   tasks: TaskRecord[]
   /** The users' own templates. */
   ownTemplates: OwnTemplateRecord[]
+  /** Videos users offered to the public pool, newest last. */
+  submissions: SubmissionRecord[]
   avatars: AvatarRecord[]
   templates: TemplateData
   /** The review of each saved avatar still under way, by avatar id. */
@@ -166,6 +173,7 @@ interface TaskDraft {
 }
 
 const MIN = 60000
+const DAY_MIN = 24 * 60
 
 const AI_SCRIPT = (goods: string) =>
   `镜头1(0-3s): 近景特写${goods},字幕「这个真的后悔没早买」; 镜头2(3-8s): 手持演示核心卖点,口播讲清使用场景; 镜头3(8-12s): 前后对比,突出效果; 镜头4(12-15s): 价格与福利,引导点击左下角小黄车。`
@@ -202,12 +210,12 @@ const DRAFTS: TaskDraft[] = [
   // Goods the merchant has taken off the shelf since: the publish check says so.
   { id: 5013, user_id: 1001, ago: 3100, status: 'done', credit_cost: 23, product_id: 2005, template_id: 301, clip: 1, ref: [2005],
     params: { prompt: AI_SCRIPT('乐事薯片大礼包'), prompt_source: 'ai', images: [sku(2005)], similarity: 60, idea: '追剧零食', quality: 'ultra_480', duration: 15, ratio: '9:16' } },
-  // User 1003: camp works and a few pro ones.
-  { id: 6001, user_id: 1003, mode: 'camp', ago: 22, status: 'done', credit_cost: 0, product_id: 2001, template_id: 301, clip: 1,
+  // User 1003: camp works of yesterday and before (today starts with nothing made) and a few pro ones.
+  { id: 6001, user_id: 1003, mode: 'camp', ago: DAY_MIN + 22, status: 'done', credit_cost: 0, product_id: 2001, template_id: 301, clip: 1,
     params: { prompt: AI_SCRIPT('每日坚果'), prompt_source: 'ai', similarity: 60, idea: '', quality: 'ultra_480', ratio: '9:16' } },
-  { id: 6002, user_id: 1003, mode: 'camp', ago: 52, status: 'queued', queue_position: 12, credit_cost: 0, product_id: 2016, clip: 2,
+  { id: 6002, user_id: 1003, mode: 'camp', ago: DAY_MIN + 52, status: 'queued', queue_position: 12, credit_cost: 0, product_id: 2016, clip: 2,
     params: { prompt: '', prompt_source: 'ai', similarity: 60, idea: '', quality: 'ultra_480', ratio: '9:16' } },
-  { id: 6003, user_id: 1003, mode: 'camp', ago: 402, status: 'failed', fail_reason: '参考图片无法识别', credit_cost: 0, product_id: 2025, clip: 0,
+  { id: 6003, user_id: 1003, mode: 'camp', ago: DAY_MIN + 402, status: 'failed', fail_reason: '参考图片无法识别', credit_cost: 0, product_id: 2025, clip: 0,
     params: { prompt: '', prompt_source: 'ai', similarity: 60, idea: '', quality: 'ultra_480', ratio: '9:16' } },
   { id: 6101, user_id: 1003, ago: 92, status: 'done', credit_cost: 23, product_id: 2067, template_id: 304, clip: 0, ref: [2067],
     params: { prompt: AI_SCRIPT('冻干猫粮'), prompt_source: 'ai', images: [sku(2067)], similarity: 60, idea: '挑嘴猫也爱吃', quality: 'ultra_480', duration: 15, ratio: '9:16' } },
@@ -318,9 +326,11 @@ export function creationSeed(now: number): CreationData {
   return {
     tasks: DRAFTS.map((d) => seedTask(d, now)),
     ownTemplates: ownTemplateSeed(now),
+    submissions: submissionSeed(now),
     avatars: seedAvatars(now),
-    // A few favourites of the complete-profile user, so the star shows both states.
-    templates: { favorites: { '1001': ['305', '331'] } },
+    // A few favourites of the complete-profile user, so the star shows both states;
+    // 329 has left the pool since.
+    templates: { favorites: { '1001': ['305', '331', '329'] } },
     avatarReviews: {},
     batches: [],
     erased: ['301', '302', '303'],

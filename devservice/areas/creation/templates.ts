@@ -9,6 +9,7 @@ import { STANDING_FILES, type DevState } from '../../state'
 import { area } from '../data'
 import { TEMPLATE_CLIPS, type TemplateClip } from './media/clips'
 import { GEN_COSTS } from './seed'
+import { isShownSubmission, settleSubmission, type SubmissionRecord } from './submission-records'
 
 export const TEMPLATE_FEED_SIZE = 20
 /** Per second of the remade video, by quality, unless a template sets its own. */
@@ -135,9 +136,42 @@ export const TEMPLATE_SEEDS: readonly TemplateSeed[] = [
   T({ id: 347, title: '毕业季 · 抛帽子', scene: 'inspiration', clip: 'tpl-confetti-18', uploader: '', source: 'douyin', gen_count: 2456, age_days: 15, content_form: '剧情', script_text: '青春不散场。' }),
 ]
 
+/** Templates that have left the pool since; favourites may still name them. */
+export const WITHDRAWN_TEMPLATES: readonly TemplateSeed[] = [
+  T({ id: 329, title: '冰美式 · 夏日限定口播', scene: 'ecom', clip: 'tpl-product-12', uploader: '咖啡研究所', source: 'douyin', gen_count: 2380, age_days: 45, content_form: '口播种草', script_text: '一口冰美式, 打工人的续命水。' }),
+]
+
 // ---------------------------------------------------------------- records
 
-export const findTemplate = (id: string) => TEMPLATE_SEEDS.find((t) => String(t.id) === id)
+const DAY_MS = 86400000
+
+/** An approved submission as a template of the pool, analysed as the service does on approval. */
+function submittedTemplate(state: DevState, s: SubmissionRecord, now: number): TemplateSeed {
+  return T({
+    id: s.id,
+    title: s.title || s.found_title || '投稿视频',
+    scene: s.scene,
+    clip: s.clip,
+    uploader: state.users.get(String(s.user_id))?.nickname || '投稿用户',
+    source: s.source,
+    gen_count: 0,
+    age_days: Math.max(0, (now - s.created_at) / DAY_MS),
+  })
+}
+
+/** The users' approved submissions, as templates of the pool. */
+export function submittedTemplates(state: DevState): TemplateSeed[] {
+  const now = state.clock.now()
+  return area(state, 'creation')
+    .submissions.map((s) => settleSubmission(s, now))
+    .filter(isShownSubmission)
+    .map((s) => submittedTemplate(state, s, now))
+}
+
+/** A template of the pool: a seeded one, or, given the world, an approved submission. */
+export function findTemplate(id: string, state?: DevState): TemplateSeed | undefined {
+  return TEMPLATE_SEEDS.find((t) => String(t.id) === id) ?? (state ? submittedTemplates(state).find((t) => String(t.id) === id) : undefined)
+}
 
 /** Why a fun template's source video cannot be remade, '' when it can. */
 function refState(t: TemplateSeed): '' | 'too_short' | 'too_long' {
@@ -215,8 +249,8 @@ function feedOrder(scene: string): (a: TemplateSeed, b: TemplateSeed) => number 
   return scene === 'all' ? (a, b) => b.gen_count - a.gen_count || a.id - b.id : (a, b) => a.age_days - b.age_days || a.id - b.id
 }
 
-function requireTemplate(id: string): TemplateSeed {
-  const t = findTemplate(id)
+function requireTemplate(state: DevState, id: string): TemplateSeed {
+  const t = findTemplate(id, state)
   if (!t) throw bizError(404, '模板不存在或已下架')
   return t
 }
@@ -228,7 +262,7 @@ export default defineRoutes((r) => {
     if (!SCENES.includes(scene)) throw bizError(400, '参数错误: scene')
     const { page, size } = pageParams(query, TEMPLATE_FEED_SIZE)
     const keyword = (query.keyword ?? '').trim().toLowerCase()
-    const matches = TEMPLATE_SEEDS.filter(
+    const matches = [...TEMPLATE_SEEDS, ...submittedTemplates(state)].filter(
       (t) =>
         (scene === 'all' || t.scene === scene) &&
         (!keyword || [t.title, t.script_text, t.content_form].some((text) => text.toLowerCase().includes(keyword))),
@@ -245,14 +279,14 @@ export default defineRoutes((r) => {
   })
 
   r.get('/api/v1/video/templates/:id', (ctx) => {
-    const t = requireTemplate(ctx.params.id!)
+    const t = requireTemplate(ctx.state, ctx.params.id!)
     return detailRecord(t, ctx, favoritesOf(ctx.state, ctx.userId).has(String(t.id)), ctx.state.clock.now())
   })
 
   r.post(
     '/api/v1/video/templates/:id/favorite',
     ({ state, params, userId }) => {
-      const t = requireTemplate(params.id!)
+      const t = requireTemplate(state, params.id!)
       const mine = (data(state).favorites[userId!] ??= [])
       if (!mine.includes(String(t.id))) mine.push(String(t.id))
       return { id: t.id, faved: true }
@@ -263,10 +297,11 @@ export default defineRoutes((r) => {
   r.delete(
     '/api/v1/video/templates/:id/favorite',
     ({ state, params, userId }) => {
-      const t = requireTemplate(params.id!)
       const mine = data(state).favorites[userId!] ?? []
-      data(state).favorites[userId!] = mine.filter((id) => id !== String(t.id))
-      return { id: t.id, faved: false }
+      // A favourite that has left the pool can still be removed.
+      const id = mine.includes(params.id!) ? params.id! : String(requireTemplate(state, params.id!).id)
+      data(state).favorites[userId!] = mine.filter((f) => f !== id)
+      return { id: Number(id) || id, faved: false }
     },
     { auth: true },
   )

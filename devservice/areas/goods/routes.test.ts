@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { call, tokenFor, useDevService } from '../../testing'
+import { area } from '../data'
 import { goodsSeed, HOT_GOODS_IDS } from './seed'
 
 const svc = useDevService({ areas: ['goods'] })
@@ -320,5 +321,188 @@ describe('the goods\' own official templates', () => {
   it('marks favourites only for the user who made them', async () => {
     const list = (await call({ path: '/api/v1/supply/products/2009/templates', token: await tokenFor(1003) })).json.data.list as Record<string, unknown>[]
     expect(list.find((t) => t.id === 353)).toMatchObject({ faved: false })
+  })
+})
+
+describe('selecting goods', () => {
+  const select = async (id: number | string, token: string) => call({ method: 'POST', path: `/api/v1/supply/products/${id}/select`, body: {}, token })
+  const selected = async (id: number, token: string) => (await call({ path: `/api/v1/supply/products/${id}`, token })).json.data.selected
+
+  it('keeps each user\'s selections apart, and a second select changes nothing', async () => {
+    const [a, b] = [await tokenFor(1001), await tokenFor(1003)]
+    expect(await selected(2040, a)).toBe(false)
+    for (let i = 0; i < 2; i++) expect((await select(2040, a)).json).toMatchObject({ code: 0, data: { product_id: '2040', selected: true } })
+    expect(await selected(2040, a)).toBe(true)
+    expect(await selected(2040, b)).toBe(false)
+    expect(area(svc().state, 'goods').selections['1001']!.filter((id) => id === '2040')).toHaveLength(1)
+  })
+
+  it.each([
+    ['unknown goods', 999, 404, '商品不存在'],
+    ['no session', 2040, 401, undefined],
+  ])('refuses %s', async (_name, id, status, msg) => {
+    const res = status === 401 ? await call({ method: 'POST', path: `/api/v1/supply/products/${id}/select`, body: {} }) : await select(id, await tokenFor())
+    expect(res.status).toBe(status)
+    if (msg) expect(res.json.msg).toBe(msg)
+  })
+
+  it('answers 429 "请求过于频繁" from the third call in the throttled world, for each user', async () => {
+    svc().reset('select-throttled')
+    const token = await tokenFor()
+    const answers = []
+    for (const id of [2040, 2041, 2042, 2043]) {
+      const r = await select(id, token)
+      answers.push([r.status, r.json.msg])
+    }
+    expect(answers).toEqual([
+      [200, 'ok'],
+      [200, 'ok'],
+      [429, '请求过于频繁'],
+      [429, '请求过于频繁'],
+    ])
+    expect((await select(2040, await tokenFor(1003))).status).toBe(200)
+  })
+})
+
+describe('the goods page picker', () => {
+  const detail = async (id: number, userId: number) => (await call({ path: `/api/v1/supply/products/${id}`, userId })).json.data
+  const removeFrom = (id: number, account: string, userId: number) =>
+    call({ method: 'DELETE', path: `/api/v1/supply/products/${id}/window?ec_account_id=${account}`, userId })
+
+  it('unselects goods for that user only', async () => {
+    expect((await detail(2016, 1001)).selected).toBe(true)
+    const res = await call({ method: 'DELETE', path: '/api/v1/supply/products/2016/select', userId: 1001 })
+    expect(res.json).toMatchObject({ code: 0, data: { selected: false } })
+    expect((await detail(2016, 1001)).selected).toBe(false)
+    expect((await detail(2016, 1003)).selected).toBe(true)
+  })
+
+  it('takes goods out of one showcase and answers the accounts that still hold them', async () => {
+    expect((await detail(2021, 1001)).bound_account_ids).toEqual(['9101', '9201'])
+    const res = await removeFrom(2021, '9101', 1001)
+    expect(res.json).toMatchObject({ code: 0, data: { bound_account_ids: ['9201'] } })
+    expect((await detail(2021, 1001)).bound_account_ids).toEqual(['9201'])
+  })
+
+  it.each([
+    ['another user\'s account', 2021, '9111', 403],
+    ['no account', 2021, '', 400],
+    ['unknown goods', 999, '9101', 404],
+  ])('refuses a removal from %s', async (_n, id, account, code) => {
+    const res = await removeFrom(id, account, 1001)
+    expect(res.json.code).toBe(code)
+    expect((await detail(2021, 1001)).bound_account_ids).toEqual(['9101', '9201'])
+  })
+})
+
+describe('the leaderboard', () => {
+  type Row = { id?: number; jx_product_id: number; rank: number; metric?: number; in_library: boolean; claimable?: boolean; unavailable_reason?: string; cover_url: string }
+  const hot = async (q: string, token?: string) => call({ path: `/api/v1/supply/rank/jx?${q}`, token: token ?? (await tokenFor()) })
+
+  it.each(['yesterday', 'week', 'month'])('pages the %s board of 45 rows ranked by units sold', async (window) => {
+    const rows: Row[] = []
+    for (const offset of [0, 20, 40]) {
+      const r = (await hot(`window=${window}&limit=20&offset=${offset}`)).json.data
+      rows.push(...r.list)
+      expect(r).toMatchObject({ total: 45, has_more: offset < 40 })
+    }
+    expect(rows.map((r) => r.rank)).toEqual(Array.from({ length: 45 }, (_, i) => i + 1))
+    const metrics = rows.map((r) => r.metric!)
+    expect([...metrics].sort((a, b) => b - a)).toEqual(metrics)
+    expect(rows.filter((r) => r.in_library).every((r) => typeof r.id === 'number')).toBe(true)
+    expect(rows.filter((r) => !r.in_library && r.claimable === false).every((r) => !!r.unavailable_reason)).toBe(true)
+    expect(rows.filter((r) => !r.in_library && r.claimable !== false).length).toBeGreaterThan(0)
+  })
+
+  it('counts more units over longer periods', async () => {
+    const sum = async (w: string) => ((await hot(`window=${w}&limit=50&offset=0`)).json.data.list as Row[]).reduce((n, r) => n + r.metric!, 0)
+    const [d, w, m] = [await sum('yesterday'), await sum('week'), await sum('month')]
+    expect(d).toBeLessThan(w)
+    expect(w).toBeLessThan(m)
+  })
+
+  it('claims a row into the library, whose goods page then opens', async () => {
+    const token = await tokenFor()
+    const row = ((await hot('window=yesterday&limit=50&offset=0', token)).json.data.list as Row[]).find((r) => !r.in_library && r.claimable !== false)!
+    const claim = await call({ method: 'POST', path: `/api/v1/supply/rank/jx/${row.jx_product_id}/claim`, token })
+    const id = claim.json.data.sc_product_id
+    expect(typeof id).toBe('number')
+    expect((await call({ path: `/api/v1/supply/products/${id}`, token })).json.data.product).toMatchObject({ id })
+    const again = ((await hot('window=yesterday&limit=50&offset=0', token)).json.data.list as Row[]).find((r) => r.jx_product_id === row.jx_product_id)!
+    expect(again).toMatchObject({ in_library: true, id })
+    const picture = new URL(again.cover_url)
+    expect((await fetch(svc().url + picture.pathname + picture.search)).status).toBe(200)
+  })
+
+  it.each([
+    ['an unavailable row', (rows: Row[]) => rows.find((r) => r.claimable === false)!.jx_product_id, 200, 40901],
+    ['an unknown row', () => 12345, 404, 40402],
+  ])('refuses to claim %s', async (_name, pick, status, code) => {
+    const token = await tokenFor()
+    const rows = (await hot('window=month&limit=50&offset=0', token)).json.data.list as Row[]
+    const r = await call({ method: 'POST', path: `/api/v1/supply/rank/jx/${pick(rows)}/claim`, token })
+    expect([r.status, r.json.code]).toEqual([status, code])
+  })
+
+  it('lists the recommendation board by category, and answers 400 for an unknown one', async () => {
+    const token = await tokenFor()
+    const all = (await call({ path: '/api/v1/supply/rank/recommend?limit=20', token })).json.data.list as Row[]
+    expect(all).toHaveLength(20)
+    const beauty = (await call({ path: '/api/v1/supply/rank/recommend?limit=20&category_id=2', token })).json.data.list as { id: number }[]
+    const data = area(svc().state, 'goods')
+    expect(beauty.length).toBeGreaterThan(0)
+    expect(beauty.every((r) => String(data.goods.find((g) => g.id === r.id)!.category_id).startsWith('2'))).toBe(true)
+    const bad = await call({ path: '/api/v1/supply/rank/recommend?limit=20&category_id=999', token })
+    expect([bad.status, bad.json.msg]).toEqual([400, '类目不存在'])
+  })
+
+  it('needs a session', async () => {
+    expect((await call({ path: '/api/v1/supply/rank/jx?window=week&limit=20&offset=0' })).status).toBe(401)
+  })
+})
+
+describe('my selections', () => {
+  type Item = { id: number; title: string; earnings?: { settled: number; pending: number } }
+  const list = async (q: string, token?: string) => (await call({ path: `/api/v1/supply/selections?${q}`, token: token ?? (await tokenFor()) })).json.data as { list: Item[]; total: number }
+
+  it('pages the seeded selections newest first, with earnings', async () => {
+    const first = await list('page=1&size=10')
+    const second = await list('page=2&size=10')
+    expect(first.total).toBe(17)
+    expect([...first.list, ...second.list]).toHaveLength(17)
+    expect(first.list[0]!.id).toBe(2033)
+    expect(first.list.every((g) => g.earnings && g.earnings.settled > 0)).toBe(true)
+  })
+
+  it('lists goods selected since first, without earnings yet', async () => {
+    const token = await tokenFor()
+    await call({ method: 'POST', path: '/api/v1/supply/products/2044/select', body: {}, token })
+    const first = (await list('page=1&size=10', token)).list[0]!
+    expect(first.id).toBe(2044)
+    expect(first.earnings).toBeUndefined()
+  })
+
+  it.each([
+    ['window', (ids: number[]) => expect(ids).toEqual(expect.arrayContaining([2001, 2007, 2021, 2062]))],
+    ['generated', (ids: number[]) => expect(ids).toEqual(expect.arrayContaining([2062, 2061, 2060, 2055, 2005]))],
+    ['published', (ids: number[]) => expect(ids).toEqual([2060])],
+    ['collect_only', (ids: number[]) => expect(ids).not.toContain(2001)],
+  ])('narrows by the status "%s"', async (filter, check) => {
+    const r = await list(`page=1&size=50&filter=${filter}`)
+    check(r.list.map((g) => g.id))
+    expect(r.total).toBe(r.list.length)
+    expect(r.total).toBeLessThan(17)
+  })
+
+  it('narrows by category and keyword', async () => {
+    const beauty = await list('page=1&size=50&category_id=2')
+    expect(beauty.list.length).toBeGreaterThan(0)
+    expect(beauty.total).toBeLessThan(17)
+    const kw = await list(`page=1&size=50&keyword=${encodeURIComponent('坚果')}`)
+    expect(kw.list.map((g) => g.id)).toEqual([2001])
+  })
+
+  it('keeps users apart', async () => {
+    expect((await list('page=1&size=10', await tokenFor(1003))).list.map((g) => g.id)).toEqual([2052, 2016])
   })
 })

@@ -11,6 +11,10 @@ import { area } from '../data'
 import { renderBannerArt, renderProductArt, renderProductBackdrop } from './art'
 import { goodsDetailRoutes } from './detail'
 import refPicksRoutes from './ref-picks'
+import { OUTSIDE_GOODS, rankRoutes } from './rank'
+import { selectionListRoutes } from './selection-list'
+import { selectionRoutes } from './selections'
+import { pickerRoutes } from './picker'
 import { BANNER_ART_PREFIX, categorySeed, GOODS_BACKDROP_PREFIX, GOODS_COVER_PREFIX, supplySeed, type GoodsSeed } from './seed'
 
 const goods = (state: DevState) => area(state, 'goods')
@@ -156,7 +160,7 @@ function listing(ctx: HandlerContext, kind: Anchor['k']) {
 
 function goodsById(id: string): GoodsSeed | undefined {
   // Pictures are drawn from the seed rows, which a reset never changes.
-  return seedGoods.find((g) => String(g.id) === id)
+  return seedGoods.find((g) => String(g.id) === id) ?? OUTSIDE_GOODS.find((o) => String(o.goods.id) === id)?.goods
 }
 const { goods: seedGoods, banners: seedBanners } = supplySeed()
 // Product shots keep a smaller size cap than the other seed pictures.
@@ -206,4 +210,11 @@ export default defineRoutes((r) => {
     return productRecord(g, ctx.origin, { masked: !user, myTop: !!user && myTop(user, goods(ctx.state).goods).has(g.id) })
   }).register(r)
   refPicksRoutes.register(r)
+  // The leaderboard and the selections list write goods as the plaza does.
+  const record = (ctx: HandlerContext, g: GoodsSeed) => productRecord(g, ctx.origin, { masked: false, myTop: false })
+  const inCategory = (g: GoodsSeed, categoryId: string) => lineage(g.category_id).has(categoryId)
+  rankRoutes({ record, inCategory, knownCategory: (id) => parentOf.has(id) }).register(r)
+  selectionListRoutes({ record, inCategory }).register(r)
+  selectionRoutes().register(r)
+  pickerRoutes().register(r)
 })

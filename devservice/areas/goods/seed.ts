@@ -357,11 +357,20 @@ export interface GoodsData {
   selections: Record<string, string[]>
   /** Each user's accounts whose showcase holds a goods: user id → goods id → account ids. */
   showcases: Record<string, Record<string, string[]>>
+  /** Select calls a user may make before the service answers 429; null for no limit. */
+  selectLimit: number | null
+  /** Select calls made, by user id. */
+  selectCalls: Record<string, number>
 }
 
-export function goodsSeed(): GoodsData {
+export interface GoodsSeedOptions {
+  /** From the call after this many, selecting answers 429 "请求过于频繁". */
+  selectLimit?: number
+}
+
+export function goodsSeed(o: GoodsSeedOptions = {}): GoodsData {
   const supply = supplySeed()
-  return { categories: categorySeed(), ...supply, ...detailSeed(supply.goods) }
+  return { categories: categorySeed(), ...supply, ...detailSeed(supply.goods), selectLimit: o.selectLimit ?? null, selectCalls: {} }
 }
 
 // ---------------------------------------------------------------- goods detail
@@ -463,7 +472,7 @@ function detailOf(i: number, g: GoodsSeed): DetailSeed {
 function detailSeed(goods: GoodsSeed[]): Pick<GoodsData, 'details' | 'selections' | 'showcases'> {
   return {
     details: Object.fromEntries(goods.map((g, i) => [String(g.id), detailOf(i, g)])),
-    selections: { '1001': ['2021', '2001', '2007', '2016', '2033'], '1003': ['2016', '2052'] },
+    selections: { '1001': ['2030', '2011', '2026', '2047', '2063', '2066', '2024', '2005', '2060', '2061', '2055', '2062', '2021', '2001', '2007', '2016', '2033'], '1003': ['2016', '2052'] },
     // Account ids are those of the accounts area's seed.
     showcases: {
       '1001': { '2021': ['9101', '9201'], '2001': ['9101'], '2007': ['9103', '9301'], '2062': ['9104', '9105'] },

@@ -13,6 +13,7 @@ const MEDIA_TYPES: Record<string, string> = {
   'image/heic': '.heic',
   'video/mp4': '.mp4',
   'video/quicktime': '.mov',
+  'video/webm': '.webm',
   'audio/mpeg': '.mp3',
   'audio/mp4': '.m4a',
   'audio/aac': '.aac',

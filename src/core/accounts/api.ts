@@ -12,6 +12,9 @@ import type {
   ChannelsWindowItem,
   DouyinWindowItem,
   DouyinWindowReply,
+  EcDashboard,
+  EcDiagnosis,
+  EcOverview,
   KuaishouShelfItem,
   EcAccount,
   EcAccountList,
@@ -196,8 +199,12 @@ export async function deletePlatformAccount(platform: ServedPlatform, accountId:
 // ---------------------------------------------------------------- showcase add
 
 /** POST "/api/v1/supply/products/{id}/window/batch" (silent): the goods into these accounts' showcases. */
-export async function addToShowcases(goodsId: string, accountIds: readonly string[]): Promise<WindowBatchResult | null> {
-  const data = await apiPost<unknown>(apiPath`/api/v1/supply/products/${goodsId}/window/batch`, { ec_account_ids: [...accountIds] }, { silent: true })
+export async function addToShowcases(
+  goodsId: string,
+  accountIds: readonly string[],
+  options: RequestOptions = { silent: true },
+): Promise<WindowBatchResult | null> {
+  const data = await apiPost<unknown>(apiPath`/api/v1/supply/products/${goodsId}/window/batch`, { ec_account_ids: [...accountIds] }, options)
   return isRecord(data) ? (data as WindowBatchResult) : null
 }
 
@@ -312,4 +319,51 @@ export async function deleteWindowItem(platform: ServedPlatform, goodsId: Accoun
   const promotion = textOf(promotionId)
   const path = withQuery(platform.api + apiPath`/window/${textOf(goodsId)}`, { account_id: textOf(accountId), promotion_id: promotion || undefined })
   await apiDelete(path, { silent: true })
+}
+
+// ---------------------------------------------------------------- sales data
+
+export const EC_OVERVIEW_PATH = '/api/v1/ec/overview'
+export const EC_DASHBOARD_PATH = '/api/v1/ec/dashboard'
+export const EC_DIAGNOSIS_PATH = '/api/v1/ec/diagnosis'
+export const EC_AI_ANALYSIS_PATH = '/api/v1/ec/ai-analysis'
+export const EC_BIND_PATH = '/api/v1/ec/accounts/bind'
+
+/** The last 30 days per platform (silent); platforms that are no record are left out. */
+export async function fetchEcOverview(): Promise<EcOverview> {
+  const data = await apiGet<unknown>(EC_OVERVIEW_PATH, { silent: true })
+  return { platforms: records(isRecord(data) ? data.platforms : undefined) }
+}
+
+export interface EcDashboardQuery {
+  accountId: AccountId
+  days: number
+  /** Both or neither: a custom range, "YYYY-MM-DD". */
+  start?: string
+  end?: string
+}
+
+/** One account over a period (silent); null for a reply that is no record. */
+export async function fetchEcDashboard(q: EcDashboardQuery): Promise<EcDashboard | null> {
+  const range = q.start && q.end ? { start: q.start, end: q.end } : {}
+  const data = await apiGet<unknown>(withQuery(EC_DASHBOARD_PATH, { account_id: textOf(q.accountId), days: q.days, ...range }), { silent: true })
+  return isRecord(data) ? { ...(data as EcDashboard), trend: records(data.trend) } : null
+}
+
+/** The account's diagnosis (silent); null for a reply that is no record. */
+export async function fetchEcDiagnosis(accountId: AccountId): Promise<EcDiagnosis | null> {
+  const data = await apiGet<unknown>(withQuery(EC_DIAGNOSIS_PATH, { account_id: textOf(accountId) }), { silent: true })
+  return isRecord(data) ? { ...(data as EcDiagnosis), items: records(data.items) } : null
+}
+
+/** The AI reading of the account's figures; a failure is toasted by the request layer. */
+export async function postEcAiAnalysis(accountId: AccountId): Promise<string> {
+  const data = await apiPost<unknown>(EC_AI_ANALYSIS_PATH, { account_id: textOf(accountId) })
+  return isRecord(data) && typeof data.content === 'string' ? data.content : ''
+}
+
+/** Binds an account on the platform; the new account's id, empty when the reply has none. A failure is toasted by the request layer. */
+export async function postEcBind(platform: number): Promise<string> {
+  const data = await apiPost<unknown>(EC_BIND_PATH, { platform })
+  return isRecord(data) ? textOf(data.id) : ''
 }

@@ -288,3 +288,50 @@ export interface WindowUpgradeItem {
 export interface WindowUpgradeResult {
   results?: { ok?: boolean }[]
 }
+
+// ---------------------------------------------------------------- sales data
+
+/** One platform of GET "/api/v1/ec/overview": the last 30 days. */
+export interface EcOverviewPlatform {
+  platform: PlatformCode | number
+  platform_name?: string
+  /** Fen. */
+  gmv?: number
+  account_count?: number
+}
+
+export interface EcOverview {
+  platforms: EcOverviewPlatform[]
+}
+
+/** One day of a dashboard's trend. */
+export interface EcTrendPoint {
+  /** "YYYY-MM-DD". */
+  stat_date: string
+  /** Fen. */
+  gmv: number
+}
+
+/** GET "/api/v1/ec/dashboard": one account over a period. */
+export interface EcDashboard {
+  account?: { nickname?: string; platform?: PlatformCode | number }
+  totals?: { gmv?: number; commission?: number; play_count?: number; order_count?: number }
+  today?: { fans_count?: number; fans_delta?: number }
+  /** In date order. */
+  trend?: EcTrendPoint[]
+}
+
+/** One item of an account's diagnosis. */
+export interface EcDiagnosisItem {
+  name?: string
+  /** 0 to 100. */
+  score?: number
+  level?: string
+  advice?: string
+}
+
+/** GET "/api/v1/ec/diagnosis". */
+export interface EcDiagnosis {
+  total?: number
+  items?: EcDiagnosisItem[]
+}

@@ -144,3 +144,60 @@ export function readRefPicks(data: unknown): RefPicks {
   if (!isRecord(data)) return { picked: [], hidden: [] }
   return { picked: idTexts(data.picked), hidden: idTexts(data.hidden) }
 }
+
+// ---------------------------------------------------------------- leaderboard
+
+/** "jx_hot" the hot-goods board ("爆品榜"), "recommend" the platform's recommendation board. */
+export type RankBoard = 'jx_hot' | 'recommend'
+
+/** The periods of the hot-goods board, sent as `window`. */
+export type RankWindow = 'yesterday' | 'week' | 'month'
+
+/** One row of a board. */
+export interface RankItem {
+  /** Goods id in the app's library, for rows in it. */
+  id?: number | string | null
+  /** Id of the board's goods item; used to claim it. */
+  jx_product_id?: number | string | null
+  /** Position from 1. */
+  rank?: number
+  title?: string
+  cover_url?: string
+  /** Fen. */
+  price?: number | null
+  /** Basis points. */
+  commission_bp?: number | null
+  /** Fen per order. */
+  est_commission?: number | null
+  /** Hot-goods board: units sold in the board's period. */
+  metric?: number | null
+  /** False: the goods must be claimed into the library first. */
+  in_library?: boolean
+  /** False together with `in_library` false: the row cannot be taken. */
+  claimable?: boolean
+  unavailable_reason?: string
+}
+
+/** A page of the hot-goods board. */
+export interface RankPage {
+  list: RankItem[]
+  has_more: boolean
+  /** Rows of the whole board; null when the reply carries none. */
+  total: number | null
+}
+
+// ---------------------------------------------------------------- selections
+
+/** Commission earned by goods of the user's selections, in fen. */
+export interface SelectionEarnings {
+  settled?: number | null
+  pending?: number | null
+}
+
+/** Goods of the user's selections with what they earned. */
+export interface SelectionItem extends SupplyProduct {
+  earnings?: SelectionEarnings | null
+}
+
+/** Status filter keys of the selections; empty for all. */
+export type SelectionFilter = '' | 'window' | 'generated' | 'published' | 'collect_only'

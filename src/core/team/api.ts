@@ -2,7 +2,29 @@
 import { apiDelete, apiGet, apiPost, apiPut, type RequestOptions } from '../request'
 import { apiPath, withQuery } from '../paths'
 import { finiteOrZero, isRecord, stringOnly, textOf } from '../values'
-import type { InviteSummary, Inviter, LeaderMember, LeaderOverview, MyLeader, OrgGroup, OrgMember, ReferralQrcode, Settlement, TeamStatus } from './records'
+import type { ContentTask, TaskClaim } from '../camp/records'
+import type { ProductMaterial } from '../goods/records'
+import type {
+  ContentTaskDraft,
+  InviteSummary,
+  Inviter,
+  LeaderMember,
+  LeaderOverview,
+  MerchantApplication,
+  MerchantMaterialBody,
+  MerchantOverview,
+  MerchantProduct,
+  MerchantProductDetail,
+  MerchantProductSave,
+  MerchantProfile,
+  MyLeader,
+  OrgGroup,
+  OrgMember,
+  ParsedGoodsLink,
+  ReferralQrcode,
+  Settlement,
+  TeamStatus,
+} from './records'
 
 export const ORG_MEMBERS_PATH = '/api/v1/org/members'
 
@@ -90,4 +112,103 @@ export async function fetchReferralQrcode(code: string): Promise<ReferralQrcode>
   const data = await apiGet<unknown>(withQuery(REFERRAL_QRCODE_PATH, { code }), { auth: false, silent: true })
   const q = isRecord(data) ? data : {}
   return { qr_image: stringOnly(q.qr_image), code: textOf(q.code), credit: finiteOrZero(q.credit) }
+}
+
+// ---------------------------------------------------------------- merchant
+
+export const MERCHANT_STATUS_PATH = '/api/v1/merchant/status'
+export const MERCHANT_OVERVIEW_PATH = '/api/v1/merchant/overview'
+export const MERCHANT_APPLY_PATH = '/api/v1/merchant/apply'
+/** The order endpoint of a wallet top-up (through `payOrder`). */
+export const MERCHANT_RECHARGE_PATH = '/api/v1/merchant/recharge'
+export const MERCHANT_PRODUCTS_PATH = '/api/v1/merchant/products'
+export const MERCHANT_PARSE_LINK_PATH = '/api/v1/merchant/products/parse-link'
+export const MERCHANT_TASKS_PATH = '/api/v1/merchant/tasks'
+export const MERCHANT_CLAIMS_PATH = '/api/v1/merchant/claims'
+/** The centre shows the first page of each list only. */
+export const MERCHANT_LIST_SIZE = 50
+/** The task form looks its draft up in pages of this size. */
+export const MERCHANT_TASK_LOOKUP_SIZE = 100
+
+/** The user's merchant record; null before any application. */
+export async function fetchMerchantStatus(): Promise<MerchantProfile | null> {
+  const data = await apiGet<unknown>(MERCHANT_STATUS_PATH)
+  const m = isRecord(data) ? data.merchant : null
+  return isRecord(m) ? (m as MerchantProfile) : null
+}
+
+export async function fetchMerchantOverview(): Promise<MerchantOverview> {
+  const data = await apiGet<unknown>(MERCHANT_OVERVIEW_PATH)
+  return isRecord(data) ? (data as MerchantOverview) : {}
+}
+
+export function postMerchantApplication(body: MerchantApplication): Promise<unknown> {
+  return apiPost<unknown>(MERCHANT_APPLY_PATH, body)
+}
+
+export async function fetchMerchantProducts(): Promise<MerchantProduct[]> {
+  return recordList<MerchantProduct>(await apiGet<unknown>(withQuery(MERCHANT_PRODUCTS_PATH, { page: 1, size: MERCHANT_LIST_SIZE })))
+}
+
+/** 1 puts the goods on the shelf, 2 takes them off. */
+export function putMerchantProductShelf(id: number | string, status: 1 | 2): Promise<unknown> {
+  return apiPut<unknown>(apiPath`/api/v1/merchant/products/${textOf(id)}/status`, { status })
+}
+
+export function removeMerchantProduct(id: number | string): Promise<unknown> {
+  return apiDelete<unknown>(apiPath`/api/v1/merchant/products/${textOf(id)}`)
+}
+
+/** One page of the merchant's tasks. */
+export async function fetchMerchantTasks(page = 1, size = MERCHANT_LIST_SIZE): Promise<ContentTask[]> {
+  return recordList<ContentTask>(await apiGet<unknown>(withQuery(MERCHANT_TASKS_PATH, { page, size })))
+}
+
+export function postMerchantTask(body: ContentTaskDraft): Promise<unknown> {
+  return apiPost<unknown>(MERCHANT_TASKS_PATH, body)
+}
+
+export function publishMerchantTask(id: number | string): Promise<unknown> {
+  return apiPost<unknown>(apiPath`/api/v1/merchant/tasks/${textOf(id)}/publish`, {})
+}
+
+export function endMerchantTask(id: number | string): Promise<unknown> {
+  return apiPost<unknown>(apiPath`/api/v1/merchant/tasks/${textOf(id)}/end`, {})
+}
+
+/** The claims waiting for review. */
+export async function fetchMerchantClaims(): Promise<TaskClaim[]> {
+  return recordList<TaskClaim>(await apiGet<unknown>(withQuery(MERCHANT_CLAIMS_PATH, { status: 1, page: 1, size: MERCHANT_LIST_SIZE })))
+}
+
+export function auditMerchantClaim(id: number | string, pass: boolean): Promise<unknown> {
+  return apiPost<unknown>(apiPath`/api/v1/merchant/claims/${textOf(id)}/audit`, { pass })
+}
+
+export async function postGoodsLink(link: string): Promise<ParsedGoodsLink> {
+  const data = await apiPost<unknown>(MERCHANT_PARSE_LINK_PATH, { link })
+  return isRecord(data) ? (data as ParsedGoodsLink) : {}
+}
+
+export async function fetchMerchantProduct(id: number | string): Promise<MerchantProductDetail> {
+  const data = await apiGet<unknown>(apiPath`/api/v1/merchant/products/${textOf(id)}`)
+  const d = isRecord(data) ? data : {}
+  return {
+    product: isRecord(d.product) ? (d.product as unknown as MerchantProduct) : { id },
+    materials: recordList<ProductMaterial>({ list: d.materials }),
+  }
+}
+
+/** Answers the goods' id (a new goods gets one). */
+export async function postMerchantProduct(body: MerchantProductSave): Promise<string> {
+  const data = await apiPost<unknown>(MERCHANT_PRODUCTS_PATH, body)
+  return isRecord(data) ? textOf(data.id) : ''
+}
+
+export function postMerchantMaterial(productId: number | string, body: MerchantMaterialBody): Promise<unknown> {
+  return apiPost<unknown>(apiPath`/api/v1/merchant/products/${textOf(productId)}/materials`, body)
+}
+
+export function removeMerchantMaterial(id: number | string): Promise<unknown> {
+  return apiDelete<unknown>(apiPath`/api/v1/merchant/materials/${textOf(id)}`)
 }

@@ -1,4 +1,5 @@
 // Records of the user's organisation that other areas read.
+import type { ProductMaterial } from '../goods/records'
 
 /** A member, from GET "/api/v1/org/members" ({list}). */
 export interface OrgMember {
@@ -109,4 +110,139 @@ export interface ReferralQrcode {
   code: string
   /** Credits a new user receives on registering with the code. */
   credit: number
+}
+
+// ---------------------------------------------------------------- merchant
+
+/** The user's merchant record: `merchant` of GET "/api/v1/merchant/status" (null before any application). */
+export interface MerchantProfile {
+  /** 1 active, 0 under review, 3 banned; any other value: the application was rejected. */
+  status?: number
+  /** Why a rejected application was turned down. */
+  audit_remark?: string
+  name?: string
+  contact?: string
+  intro?: string
+}
+
+/** GET "/api/v1/merchant/overview". Money in fen. */
+export interface MerchantOverview {
+  /** Shop name; empty reads as "我的店铺". */
+  name?: string
+  balance?: number
+  /** Budget held by collecting tasks. */
+  frozen?: number
+  product_count?: number
+  /** Items awaiting review, as the service counts them. */
+  pending_audit?: number
+  task_count?: number
+}
+
+/** POST "/api/v1/merchant/apply", the texts trimmed. */
+export interface MerchantApplication {
+  name: string
+  contact: string
+  intro: string
+}
+
+/** A merchant's goods: a row of the centre's list and the `product` of the edit load. Money in fen. */
+export interface MerchantProduct {
+  id: number | string
+  /** A leaf of the supply category tree. */
+  category_id?: number | string
+  title?: string
+  selling_points?: string
+  cover_url?: string
+  price?: number
+  cost_price?: number
+  /** 1 a share of the profit, 2 a fixed commission per order; missing or 0 reads as 1. */
+  commission_mode?: number
+  /** Mode 1: the share of the profit in basis points. */
+  commission_rate?: number
+  /** Mode 2: fen per order. */
+  commission_amount?: number
+  stock?: number
+  buy_url?: string
+  detail?: string
+  /** From a parsed Douyin link. */
+  douyin_product_id?: string
+  /** List only: 1 passed, 2 rejected, any other value under review. */
+  audit_status?: number
+  audit_remark?: string
+  /** List only: 1 on the shelf, any other value off. */
+  status?: number
+}
+
+/** GET "/api/v1/merchant/products/{id}". */
+export interface MerchantProductDetail {
+  product: MerchantProduct
+  materials: ProductMaterial[]
+}
+
+/** POST "/api/v1/merchant/products/parse-link": what the service read from a Douyin goods link. */
+export interface ParsedGoodsLink {
+  title?: string
+  /** Empty: the pasted link is the buy link. */
+  buy_url?: string
+  cover_url?: string
+  /** Fen. */
+  price?: number
+  /** Fen per order offered on Douyin. */
+  commission_amount?: number
+  /** Basis points. */
+  commission_rate?: number
+  images?: string[]
+  douyin_product_id?: string
+  /** The goods' category on Douyin. */
+  category_name?: string
+  /** The service's remark, shown under the link field. */
+  note?: string
+  /** The goods are already in the supply library. */
+  duplicated?: boolean
+  /** 2: the goods there are off the shelf. */
+  duplicate_status?: number
+  duplicate_title?: string
+  duplicate_off_reason?: string
+}
+
+/** A picture of the first save, sent as a material. */
+export interface MerchantSaveMaterial {
+  type: 1
+  url: string
+  name: string
+}
+
+/** POST "/api/v1/merchant/products": creates without `id`, updates with it. */
+export interface MerchantProductSave {
+  id?: string
+  category_id: string
+  title: string
+  selling_points: string
+  cover_url: string
+  price: number
+  cost_price: number
+  commission_mode: 1 | 2
+  commission_rate: number
+  commission_amount: number
+  stock: number
+  buy_url: string
+  detail?: string
+  douyin_product_id?: string
+  materials?: MerchantSaveMaterial[]
+}
+
+/** POST "/api/v1/merchant/products/{id}/materials"; `name` is always empty. */
+export type MerchantMaterialBody = { type: 1 | 2; url: string; name: '' } | { type: 3; content: string; name: '' }
+
+/** POST "/api/v1/merchant/tasks": a draft, created without `id`, updated with it. Money in fen. */
+export interface ContentTaskDraft {
+  id?: string
+  title: string
+  description?: string
+  reward: number
+  total_quota: number
+  per_user_limit: number
+  /** YYYY-MM-DD. */
+  start_at?: string
+  end_at?: string
 }

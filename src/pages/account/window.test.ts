@@ -210,7 +210,7 @@ describe('showcase page: opening', () => {
     const s = await openPage({ showcase: { '101': [dy(1), dy(2, { upgradable: true }), dy(3)] } })
     s.t.http.on('POST', '/api/v1/douyin/window/upgrade/apply', ok({ results: [{ ok: true }] }))
     await s.tap('[data-test=select-all]')
-    expect(s.text('[data-test=select-all]')).toBe('✓ 全选(3/3)')
+    expect([s.text('[data-test=select-all]'), s.p.find('[data-test=select-all]').attributes('aria-checked')]).toEqual(['全选(3/3)', 'true'])
     await s.tap('[data-test=upgrade-selected]')
     expect((s.t.http.calls('POST', '/api/v1/douyin/window/upgrade/apply')[0]!.json as { items: unknown[] }).items).toHaveLength(1)
     expect(s.t.dialogs.toastTitles()).toEqual(['已升级 1 个'])
@@ -498,7 +498,7 @@ describe('showcase page: upgrades and refresh', () => {
     await s.tap('[data-test=select-all]')
     await s.tap('[data-test=upgrade-selected]')
     expect(s.t.dialogs.toastTitles()).toEqual(['高佣计划已结束', '高佣计划已结束'])
-    expect(s.text('[data-test=select-all]')).toBe('✓ 全选(2/2)')
+    expect([s.text('[data-test=select-all]'), s.p.find('[data-test=select-all]').attributes('aria-checked')]).toEqual(['全选(2/2)', 'true'])
     expect(s.p.find('[data-test=upgrade-selected]').attributes('disabled')).toBeUndefined()
   })
 

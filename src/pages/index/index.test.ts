@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { bizFail, mountPage, ok, rect, settle, testPlatform, type FakeReply, type MountedPage, type RecordedRequest } from '@/platform/testing'
+import { bizFail, longPress, mountPage, ok, rect, settle, testPlatform, unauthorized, type FakeReply, type MountedPage, type RecordedRequest } from '@/platform/testing'
 import { goBack, openPage, pageScrolled, reachBottom } from '@/platform/pages'
 import { storage } from '@/platform/storage'
 import { freshShell, signIn, useStandInPages } from '@/test/fixtures'
@@ -9,7 +9,11 @@ import { loadCategories } from '@/core/catalog'
 import { noviceGuideStore } from '@/core/guides'
 import { PRODUCT_COVER_PLACEHOLDER } from '@/core/display'
 import CategorySheet from '@/components/goods/CategorySheet.vue'
+import BatchGenSheet from '@/components/creation/BatchGenSheet.vue'
+import BatchAccountSheet from '@/components/goods/BatchAccountSheet.vue'
+import type { SupplyProduct } from '@/core/goods/records'
 import PlazaPage from './index.vue'
+import { createPlazaMultiSelect, orderPicks } from './index'
 
 const ROUTE = 'pages/index/index'
 
@@ -609,5 +613,372 @@ describe('sticky category bar', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+// ---------------------------------------------------------------- the multi-select
+
+describe('the order of the picks', () => {
+  it.each<[string[], string[]]>([
+    [['105', '12', 'abc', '7'], ['7', '12', '105', 'abc']],
+    [['x', '2', 'b1', '10'], ['2', '10', 'x', 'b1']],
+    [['99999999999999999999', '100000000000000000000', '3'], ['3', '99999999999999999999', '100000000000000000000']],
+    [['-4', '4'], ['4', '-4']],
+  ])('%j are taken as %j', (picks, order) => {
+    expect(orderPicks(picks)).toEqual(order)
+  })
+})
+
+describe('"全选"', () => {
+  function storeWith(loaded: number) {
+    signIn()
+    const goods = ids(1, loaded) as unknown as SupplyProduct[]
+    const m = createPlazaMultiSelect({ goods: () => goods })
+    return { m, goods }
+  }
+
+  it('keeps the first 100 of picks and loaded goods, in the set order, and says so', () => {
+    const { m, goods } = storeWith(140)
+    m.longPress(goods[139]!)
+    for (const g of goods.slice(60, 139)) m.toggle(g)
+    expect(m.state.picks).toHaveLength(80)
+    m.selectAllLoaded()
+    expect(m.state.picks).toEqual(goods.slice(0, 100).map((g) => String(g.id)))
+    expect(testPlatform().dialogs.toastTitles()).toEqual(['一次最多处理 100 件,请分批操作'])
+  })
+
+  it('takes the union when it stays under 100, picks first', () => {
+    signIn()
+    const goods = [goodsItem('b'), goodsItem(5), goodsItem('a')] as unknown as SupplyProduct[]
+    const m = createPlazaMultiSelect({ goods: () => goods })
+    m.longPress(goodsItem('z') as unknown as SupplyProduct)
+    m.selectAllLoaded()
+    expect(m.state.picks).toEqual(['z', 'b', '5', 'a'])
+    expect(testPlatform().dialogs.toasts).toEqual([])
+  })
+})
+
+describe('the multi-select on the plaza', () => {
+  const SELECT = /^\/api\/v1\/supply\/products\/[^/]+\/select$/
+  const WINDOW = /^\/api\/v1\/supply\/products\/[^/]+\/window\/batch$/
+  const card = (p: MountedPage, id: number | string) => p.find(`[data-test="goods-card"][data-id="${id}"]`)
+  const bar = (p: MountedPage) => p.find('[data-test="batch-bar"]')
+  const selectCalls = () => testPlatform().http.requests.filter((r) => r.method === 'POST' && SELECT.test(r.path))
+  const goodsOfPath = (r: RecordedRequest) => r.path.split('/')[5]
+
+  async function plazaWith(list: Record<string, unknown>[], total = list.length) {
+    signIn()
+    serveFeed('recommend', () => ok({ list, total }))
+    return mountPlaza()
+  }
+
+  async function tap(p: MountedPage, sel: string) {
+    await p.find(sel).trigger('click')
+    await settle()
+  }
+
+  /** Replies held back until the test lets them go, in order. */
+  function held(method: string, path: RegExp) {
+    const replies: ((r: FakeReply) => void)[] = []
+    testPlatform().http.on(method, path, () => new Promise<FakeReply>((r) => replies.push(r)))
+    return replies
+  }
+
+  it('starts on a long press with that card picked, hides the tab bar and shows the bar', async () => {
+    const p = await plazaWith(ids(1, 4))
+    expect(p.find('.qv-tabbar').exists() || p.host.find('.qv-tabbar').exists()).toBe(true)
+    await longPress(card(p, 2))
+    expect(bar(p).exists()).toBe(true)
+    expect(p.find('[data-test="batch-count"]').text()).toBe('已选 1')
+    expect(card(p, 2).find('[data-test="pick-mark"]').attributes('aria-checked')).toBe('true')
+    expect(p.findAll('[data-test="pick-mark"]')).toHaveLength(4)
+    expect(p.host.find('.qv-tabbar').exists()).toBe(false)
+    expect(p.find('[data-test="batch-all"]').text()).toBe('全选(4)')
+    // The press's own release opened nothing.
+    expect(testPlatform().stack()).toEqual(['/pages/index/index'])
+  })
+
+  it('signed out, a long press opens the login page and starts nothing', async () => {
+    serveFeed('products', () => ok({ list: ids(1, 4), total: 4 }))
+    const p = await mountPlaza()
+    await longPress(card(p, 1))
+    expect(testPlatform().stack().at(-1)).toBe('/pages/login/login')
+    expect(bar(p).exists()).toBe(false)
+  })
+
+  it('ignores a tap on the pressed card within 300 ms, then toggles by tap or by the mark', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const p = await plazaWith(ids(1, 4))
+      await longPress(card(p, 1))
+      await card(p, 1).trigger('click')
+      expect(p.find('[data-test="batch-count"]').text()).toBe('已选 1')
+      vi.setSystemTime(Date.now() + 301)
+      await card(p, 1).trigger('click')
+      expect(p.find('[data-test="batch-count"]').text()).toBe('已选 0')
+      await card(p, 3).find('[data-test="pick-mark"]').trigger('click')
+      await card(p, 4).trigger('click')
+      expect(p.find('[data-test="batch-count"]').text()).toBe('已选 2')
+      expect(card(p, 3).find('[data-test="pick-mark"]').text()).toBe('✓')
+      expect(testPlatform().stack()).toEqual(['/pages/index/index'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('"取消" while idle ends the multi-select and brings the tab bar back', async () => {
+    const p = await plazaWith(ids(1, 4))
+    await longPress(card(p, 1))
+    await tap(p, '[data-test="batch-cancel"]')
+    expect(bar(p).exists()).toBe(false)
+    expect(p.findAll('[data-test="pick-mark"]')).toHaveLength(0)
+    expect(p.host.find('.qv-tabbar').exists()).toBe(true)
+  })
+
+  it('selects 105 then 12 in the set order, with the progress, and marks them "已选品"', async () => {
+    const p = await plazaWith([goodsItem(105), goodsItem(12), goodsItem(40)])
+    const replies = held('POST', SELECT)
+    await longPress(card(p, 105))
+    await card(p, 12).trigger('click')
+    await tap(p, '[data-test="batch-select"]')
+    expect(selectCalls().map(goodsOfPath)).toEqual(['12'])
+    expect(selectCalls()[0]!.json).toEqual({})
+    expect(p.find('[data-test="batch-select"]').text()).toBe('选品中 1/2')
+    replies.shift()!(ok(null))
+    await settle()
+    expect(selectCalls().map(goodsOfPath)).toEqual(['12', '105'])
+    expect(p.find('[data-test="batch-select"]').text()).toBe('选品中 2/2')
+    replies.shift()!(ok(null))
+    await settle()
+    expect(testPlatform().dialogs.toasts).toEqual([{ title: '批量选品完成: 已成功 2 件', icon: 'none', duration: 2500 }])
+    expect(p.find('[data-test="batch-select"]').text()).toBe('批量选品')
+    expect(card(p, 12).text()).toContain('已选品')
+    expect(card(p, 40).text()).not.toContain('已选品')
+    expect(bar(p).exists()).toBe(true)
+    expect(p.find('[data-test="batch-count"]').text()).toBe('已选 2')
+  })
+
+  it('stops at a 429 on the third of five and keeps the picks', async () => {
+    const p = await plazaWith(ids(1, 5))
+    let n = 0
+    testPlatform().http.on('POST', SELECT, () => (++n === 3 ? bizFail('请求过于频繁', 429, 429) : ok(null)))
+    await longPress(card(p, 1))
+    for (const id of [2, 3, 4, 5]) await card(p, id).trigger('click')
+    await tap(p, '[data-test="batch-select"]')
+    expect(selectCalls()).toHaveLength(3)
+    expect(testPlatform().dialogs.toastTitles()).toEqual(['批量选品完成: 已成功 2 件(因操作过于频繁中止,以下为已处理部分的结果)'])
+    expect(p.find('[data-test="batch-count"]').text()).toBe('已选 5')
+  })
+
+  it('stops with "登录已失效" when the sign-in is lost mid-loop', async () => {
+    const p = await plazaWith(ids(1, 3))
+    let n = 0
+    testPlatform().http.on('POST', SELECT, () => (++n === 2 ? unauthorized() : ok(null)))
+    await longPress(card(p, 1))
+    for (const id of [2, 3]) await card(p, id).trigger('click')
+    await tap(p, '[data-test="batch-select"]')
+    expect(selectCalls()).toHaveLength(2)
+    expect(testPlatform().dialogs.toastTitles()).toEqual(['批量选品完成: 已成功 1 件(因登录已失效中止,以下为已处理部分的结果)'])
+  })
+
+  it('reports failures grouped in a modal, and the loop goes on after each', async () => {
+    const p = await plazaWith(ids(1, 3))
+    let n = 0
+    testPlatform().http.on('POST', SELECT, () => (++n === 2 ? bizFail('商品已下架', 400, 400) : n === 3 ? { fail: 'timeout' } : ok(null)))
+    await longPress(card(p, 1))
+    for (const id of [2, 3]) await card(p, id).trigger('click')
+    await tap(p, '[data-test="batch-select"]')
+    expect(testPlatform().dialogs.modals).toEqual([
+      {
+        title: '批量选品结果',
+        content: '批量选品完成: 已成功 1 件,失败 2 件\n\n· 商品已下架: 商品2\n· 网络异常,请稍后重试: 商品3',
+        showCancel: false,
+        confirmText: '知道了',
+      },
+    ])
+  })
+
+  it('"取消" during a batch lets the running request end, reports, and leaves the multi-select', async () => {
+    const p = await plazaWith(ids(1, 3))
+    const replies = held('POST', SELECT)
+    await longPress(card(p, 1))
+    for (const id of [2, 3]) await card(p, id).trigger('click')
+    await tap(p, '[data-test="batch-select"]')
+    await tap(p, '[data-test="batch-cancel"]')
+    expect(testPlatform().dialogs.toastTitles()).toEqual(['将在当前请求完成后停止并退出多选'])
+    expect(bar(p).exists()).toBe(true)
+    replies.shift()!(ok(null))
+    await settle()
+    expect(selectCalls()).toHaveLength(1)
+    expect(testPlatform().dialogs.toastTitles()[1]).toBe('批量选品完成: 已成功 1 件(因已取消中止,以下为已处理部分的结果)')
+    expect(bar(p).exists()).toBe(false)
+    expect(card(p, 1).text()).toContain('已选品')
+  })
+
+  it('while a batch runs, refuses filter changes and feed resets, and the picks cannot change', async () => {
+    const p = await plazaWith(ids(1, 3))
+    held('POST', SELECT)
+    await longPress(card(p, 1))
+    await card(p, 2).trigger('click')
+    await tap(p, '[data-test="batch-select"]')
+    testPlatform().http.clear()
+    await tap(p, '[data-test="chip"]:nth-child(2)')
+    await p.find('[data-test="search-input"]').setValue('坚果')
+    await tap(p, '[data-test="search-btn"]')
+    p.host.findComponent(CategorySheet).vm.$emit('confirm', { ids: ['1'], nodes: [], path: [], pathText: '' })
+    await settle()
+    await card(p, 3).trigger('click')
+    await tap(p, '[data-test="batch-all"]')
+    await tap(p, '[data-test="batch-window"]')
+    await tap(p, '[data-test="batch-gen"]')
+    expect(testPlatform().dialogs.toastTitles()).toEqual(['批量操作进行中,请稍候', '批量操作进行中,请稍候', '批量操作进行中,请稍候'])
+    expect(feedCalls('recommend')).toEqual([])
+    expect(p.find('[data-test="batch-count"]').text()).toBe('已选 2')
+    expect(p.host.findComponent(BatchAccountSheet).props('visible')).toBe(false)
+    expect(p.host.findComponent(BatchGenSheet).props('visible')).toBe(false)
+  })
+
+  it('a feed reset empties the picks and keeps the multi-select; a signed-out show ends it', async () => {
+    const p = await plazaWith(ids(1, 3))
+    await longPress(card(p, 1))
+    await tap(p, '[data-test="chip"]:nth-child(2)')
+    expect(p.find('[data-test="batch-count"]').text()).toBe('已选 0')
+    expect(bar(p).exists()).toBe(true)
+    await card(p, 2).trigger('click')
+    serveFeed('products', () => ok({ list: ids(1, 3), total: 3 }))
+    await openPage('/pages/rank/rank')
+    storage.remove('vaq_token')
+    await goBack()
+    await settle()
+    expect(bar(p).exists()).toBe(false)
+    expect(p.findAll('[data-test="pick-mark"]')).toHaveLength(0)
+  })
+
+  it.each<[string, number, string, string]>([
+    ['"批量选品"', 101, 'batch-select', '一次最多处理 100 件,请分批操作(当前已选 101 件)'],
+    ['"批量加橱窗"', 101, 'batch-window', '一次最多处理 100 件,请分批操作(当前已选 101 件)'],
+    ['"批量生成"', 51, 'batch-gen', '一次最多批量生成 50 件,请分批操作(当前已选 51 件)'],
+  ])('%s refuses %i picks', async (_, count, button, toast) => {
+    const p = await plazaWith(ids(1, 120), 120)
+    await longPress(card(p, 1))
+    if (count > 100) {
+      await tap(p, '[data-test="batch-all"]')
+      await card(p, 101).trigger('click')
+    } else for (let id = 2; id <= count; id++) await card(p, id).trigger('click')
+    testPlatform().dialogs.toasts.length = 0
+    await tap(p, `[data-test="${button}"]`)
+    expect(p.find('[data-test="batch-count"]').text()).toBe(`已选 ${count}`)
+    expect(testPlatform().dialogs.toastTitles()).toEqual([toast])
+    expect(testPlatform().http.requests.filter((r) => r.method === 'POST')).toEqual([])
+    expect(p.host.findComponent(BatchAccountSheet).props('visible')).toBe(false)
+    expect(p.host.findComponent(BatchGenSheet).props('visible')).toBe(false)
+  })
+
+  it('does nothing without picks', async () => {
+    const p = await plazaWith(ids(1, 3))
+    await longPress(card(p, 1))
+    await card(p, 1).find('[data-test="pick-mark"]').trigger('click')
+    expect(p.find('[data-test="batch-count"]').text()).toBe('已选 0')
+    for (const b of ['batch-select', 'batch-window', 'batch-gen']) await tap(p, `[data-test="${b}"]`)
+    expect(testPlatform().http.requests.filter((r) => r.method === 'POST' || r.path.startsWith('/api/v1/ec'))).toEqual([])
+    expect(testPlatform().dialogs.toasts).toEqual([])
+  })
+
+  describe('"批量加橱窗"', () => {
+    const ACCOUNTS = [
+      { id: 7, platform: 1, platform_name: '抖音', nickname: '号A' },
+      { id: 8, platform: 3, platform_name: '快手', nickname: '' },
+    ]
+
+    async function chooseAccounts(p: MountedPage) {
+      testPlatform().http.on('GET', '/api/v1/ec/accounts?scope=mine', ok({ list: ACCOUNTS }))
+      await tap(p, '[data-test="batch-window"]')
+      expect(p.find('[data-test="bas-lead"]').text()).toContain('已选中的 2 件商品')
+      await tap(p, '[data-test="bas-all"]')
+      await tap(p, '[data-test="bas-confirm"]')
+    }
+
+    it('adds each goods to the chosen accounts, 60 s each, and groups what failed per account', async () => {
+      const p = await plazaWith([goodsItem(30, { title: '保温杯' }), goodsItem(31, { title: '小白鞋' })])
+      testPlatform().http.on('POST', WINDOW, (req) =>
+        req.path.includes('/30/')
+          ? ok({ ok: 0, fail: 2, failures: [{ ec_account_id: 7, reason: '商品未铺货' }, { ec_account_id: 8, reason: '' }] })
+          : ok({ ok: 2, fail: 0, failures: [] }),
+      )
+      await longPress(card(p, 31))
+      await card(p, 30).trigger('click')
+      testPlatform().http.on('GET', '/api/v1/ec/accounts?scope=mine', ok({ list: ACCOUNTS }))
+      await tap(p, '[data-test="batch-window"]')
+      p.host.findComponent(BatchAccountSheet).vm.$emit('confirm', ['7', '8'], { '7': '号A' })
+      await settle()
+      const sent = testPlatform().http.requests.filter((r) => WINDOW.test(r.path))
+      expect(sent.map((r) => [goodsOfPath(r), r.json, r.timeout])).toEqual([
+        ['30', { ec_account_ids: ['7', '8'] }, 60000],
+        ['31', { ec_account_ids: ['7', '8'] }, 60000],
+      ])
+      expect(p.host.findComponent(BatchAccountSheet).props('visible')).toBe(false)
+      expect(testPlatform().dialogs.modals.map((m) => [m.title, m.content])).toEqual([
+        ['批量加橱窗结果', '批量加橱窗完成: 已成功 1 件,失败 1 件\n\n· 号A：商品未铺货；账号8：添加失败: 保温杯'],
+      ])
+    })
+
+    it('counts a reply of {0, 0} as a failure with its message', async () => {
+      const p = await plazaWith([goodsItem(30, { title: '保温杯' }), goodsItem(31, { title: '小白鞋' })])
+      testPlatform().http.on('POST', WINDOW, (req) =>
+        req.path.includes('/30/') ? ok({ ok: 0, fail: 0, failures: [], msg: '商品信息同步中,请稍后再试' }) : ok({ ok: 1, fail: 1, failures: [{ ec_account_id: 8, reason: '未配置快手联盟链接' }] }),
+      )
+      await longPress(card(p, 30))
+      await card(p, 31).trigger('click')
+      await chooseAccounts(p)
+      expect(testPlatform().dialogs.modals[0]!.content).toBe(
+        '批量加橱窗完成: 已成功 1 件(其中 1 件部分账号未成功),失败 1 件\n\n· 商品信息同步中,请稍后再试: 保温杯\n· 快手达人：未配置快手联盟链接 (非错误: 账号平台未铺货): 小白鞋',
+      )
+    })
+
+    it('shows the progress in its own button', async () => {
+      const p = await plazaWith(ids(1, 2))
+      const replies = held('POST', WINDOW)
+      await longPress(card(p, 1))
+      await card(p, 2).trigger('click')
+      await chooseAccounts(p)
+      expect(p.find('[data-test="batch-window"]').text()).toBe('加橱窗中 1/2')
+      expect(p.find('[data-test="batch-select"]').text()).toBe('批量选品')
+      replies.shift()!(ok({ ok: 2, fail: 0 }))
+      await settle()
+      expect(p.find('[data-test="batch-window"]').text()).toBe('加橱窗中 2/2')
+      replies.shift()!(ok({ ok: 2, fail: 0 }))
+      await settle()
+      expect(testPlatform().dialogs.toastTitles()).toEqual(['批量加橱窗完成: 已成功 2 件'])
+    })
+  })
+
+  describe('"批量生成"', () => {
+    it('opens the sheet with the loaded picks in the set order and the pending template; "submitted" ends it all', async () => {
+      storage.set('vaq_pending_tpl', { id: '301', title: '开箱种草', at: Date.now() })
+      const p = await plazaWith([goodsItem(105), goodsItem(12), goodsItem('x9')])
+      testPlatform().http.on('GET', /^\/api\/v1\/video\/templates/, ok({ list: [], total: 0 }))
+      testPlatform().http.on('GET', '/api/v1/credit/account', ok({ balance: 9999 }))
+      testPlatform().http.on('POST', '/api/v1/gen/batches', ok({ batch_id: 'gb1' }))
+      testPlatform().http.on('POST', '/api/v1/gen/batches/gb1/close', ok(null))
+      testPlatform().http.on('POST', '/api/v1/agents/material/generate', ok({ credit_cost: 0 }))
+      await longPress(card(p, 'x9'))
+      await card(p, 105).trigger('click')
+      await card(p, 12).trigger('click')
+      await tap(p, '[data-test="batch-gen"]')
+      const sheet = p.host.findComponent(BatchGenSheet)
+      expect(sheet.props('visible')).toBe(true)
+      expect(sheet.props('products').map((g: { id: unknown }) => String(g.id))).toEqual(['12', '105', 'x9'])
+      expect([sheet.props('tplId'), sheet.props('tplName')]).toEqual(['301', '开箱种草'])
+      await tap(p, '[data-test="bgs-submit"]')
+      const sent = testPlatform().http.calls('POST', '/api/v1/agents/material/generate').map((r) => (r.json as { product_id: unknown; template_id: unknown }))
+      expect(sent.map((b) => [String(b.product_id), b.template_id])).toEqual([
+        ['12', '301'],
+        ['105', '301'],
+        ['x9', '301'],
+      ])
+      expect(bar(p).exists()).toBe(false)
+      expect(p.find('[data-test="pending-tpl"]').exists()).toBe(false)
+      expect(storage.get('vaq_pending_tpl')).toBeNull()
+    })
   })
 })

@@ -247,6 +247,20 @@ describe('polling', () => {
     expect(listCalls()).toEqual([1, 1, 1])
   })
 
+  it('a reload that answers after the page was hidden starts no timer', async () => {
+    let release: (r: FakeReply) => void = () => undefined
+    testPlatform().http.on('GET', LIST, ok({ list: [sub(1, { audit_status: 0 })], total: 1 }), { times: 1 })
+    await openMine()
+    testPlatform().http.on('GET', LIST, () => new Promise<FakeReply>((r) => (release = r)))
+    await vi.advanceTimersByTimeAsync(15000)
+    await openPage('/pages/inspiration/player?id=1')
+    await settle()
+    release(ok({ list: [sub(1, { audit_status: 0 })], total: 1 }))
+    await settle()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(listCalls()).toEqual([1, 1])
+  })
+
   it('stops once the last one is reviewed, and keeps deciding after a failed load', async () => {
     let round = 0
     testPlatform().http.on('GET', LIST, () => {

@@ -495,7 +495,9 @@ describe('novice guide', () => {
   })
 
   it('hides the overlay while a covering sheet is open, not for the generation panel', async () => {
+    signIn()
     serveDetail()
+    http().on('POST', '/api/v1/douyin/auth-link', ok({ qr_code: 'data:image/png;base64,QQ==', qr_token: 'q1', auth_mode: 'scan' }))
     const page = await mountProduct()
     const api = pageApi(page)
     api.overlays.genPanel = true

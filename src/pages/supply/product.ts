@@ -27,6 +27,9 @@ import {
 import { isBackButton } from '@/components/shell/tabbar'
 import { createGenPanel, type ImageSize } from '@/components/goods/product-gen-panel'
 import { createProductTemplates } from '@/components/goods/product-templates'
+import { createSelectionPicker } from '@/components/goods/selection-picker'
+import { DEV_TOOLS } from '@/config/settings'
+import { navigateTo } from '@/core/navigate'
 
 export type { ImageSize }
 
@@ -67,15 +70,21 @@ export interface ProductOverlays {
   compare: boolean
 }
 
-/** A sheet driven through its exposed operations. */
+/** A sheet driven through its exposed operations (a component's exposed refs arrive unwrapped). */
 export interface SheetHandle {
-  isOpen(): boolean
+  isOpen: boolean | (() => boolean)
   /** Closes its innermost open layer and gives true, or gives false when nothing is open. */
   back?(): boolean
   dismiss?(): void
   /** The share sheet plays a video: the template strip shows no video of its own then. */
-  videoYield?: boolean
+  videoYield?: boolean | (() => boolean)
 }
+
+/** Reads a flag a sheet exposes, as a value or as a function. */
+export function sheetFlag(flag: boolean | (() => boolean) | undefined): boolean {
+  return typeof flag === 'function' ? !!flag() : !!flag
+}
+
 
 export interface ProductPageState {
   /** The query key `id` as received; every path and request of the page uses it. */
@@ -168,6 +177,12 @@ export function createProductPage() {
     requireLoginHere: (templateId) => requireLoginHere(templateId),
   })
   const ratePercent = computed(() => commissionRatePercent(state.product))
+  const picker = createSelectionPicker({
+    page: state,
+    overlays,
+    requireLoginHere: () => requireLoginHere(),
+    navigate: (url) => navigateTo(url),
+  })
 
   // Loads can overlap (a retry, the reload after a logout): only the newest one writes.
   let loadSeq = 0
@@ -223,6 +238,8 @@ export function createProductPage() {
     const pending = tpl ? null : getPendingTemplate()
     state.linkTemplateId = tpl || pending?.id || ''
     state.linkTemplateFromPending = !tpl && !!pending
+    // A demo of the failure report; made-up violations never reach a production build.
+    if (DEV_TOOLS && textOf(query.mock_fail)) void picker.showDemoAddFailures(query.mock_fail, query.mock_ok)
     void loadProductDetail(state.productId)
   }
 
@@ -257,6 +274,7 @@ export function createProductPage() {
     }
     if (!state.productId) return
     void templates.loadOwnTemplates()
+    if (overlays.accountPicker) void picker.loadPickerAccounts()
     if (state.linkTemplateId && state.product && isLoggedIn()) void templates.applyLinkTemplate()
   }
 
@@ -330,7 +348,7 @@ export function createProductPage() {
 
   // The guide gives way to these sheets; the generation panel and the picker leave it shown.
   const guideHidden = computed(
-    () => overlays.authSheet || overlays.templatePreview || overlays.compare || !!shareSheet.value?.isOpen(),
+    () => overlays.authSheet || overlays.templatePreview || overlays.compare || sheetFlag(shareSheet.value?.isOpen),
   )
   watch(guideHidden, (hidden) => suppressNoviceGuide(hidden))
 
@@ -349,8 +367,8 @@ export function createProductPage() {
       !overlays.accountPicker &&
       !overlays.templatePreview &&
       !overlays.compare &&
-      !shareSheet.value?.isOpen() &&
-      !scheduleSheet.value?.isOpen(),
+      !sheetFlag(shareSheet.value?.isOpen) &&
+      !sheetFlag(scheduleSheet.value?.isOpen),
   )
 
   return {
@@ -361,6 +379,7 @@ export function createProductPage() {
     images,
     templates,
     panel,
+    picker,
     ratePercent,
     guideHidden,
     fabShown,

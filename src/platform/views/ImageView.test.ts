@@ -30,6 +30,18 @@ describe('ImageView', () => {
     w.unmount()
   })
 
+  it('tells a long-press listener of each press, with or without the menu', async () => {
+    for (const menu of [false, true]) {
+      const heard: string[] = []
+      const w = mount(ImageView, { props: { src: QR, showMenuByLongpress: menu, onLongpress: () => heard.push('press') }, attachTo: document.body })
+      const el = w.find('[data-test=image-view]')
+      await longPress(el)
+      expect(heard).toEqual(['press'])
+      expect(testPlatform().phone.imagePresses).toHaveLength(menu ? 1 : 0)
+      w.unmount()
+    }
+  })
+
   it.each([
     ['aspectFit', 'qv-image--aspectFit'],
     ['aspectFill', 'qv-image--aspectFill'],
