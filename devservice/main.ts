@@ -1,6 +1,8 @@
 import { createDevService, DEFAULT_SIGN_KEY } from './server'
 
 const port = Number(process.env.DEV_SERVICE_PORT || 8787)
+// Here the advisor "adds" the user a minute after the QR was fetched, so the camp join page's unlock can be watched.
+process.env.DEV_CAMP_AUTO_GRANT_MS ??= '60000'
 const service = await createDevService({
   port,
   appDir: process.env.DEV_APP_DIR || undefined,

@@ -28,6 +28,12 @@ export const SEEDS: Record<string, (now: number) => World> = {
   'advisor-fallback': (now) => ({ ...defaultWorld(), areas: { accounts: accountsSeed(now, { contactQr: {} }) } }),
   /** Neither an own advisor QR nor a configured one. */
   'advisor-none': (now) => ({ ...defaultWorld(), areas: { accounts: accountsSeed(now, { contactQr: {}, configQr: '' }) } }),
+  /** The user's own advisor QR points at a picture that is not there: the configured one stands in. */
+  'advisor-broken': (now) => ({ ...defaultWorld(), areas: { accounts: accountsSeed(now, { contactQr: { '1001': '/files/advisor/retired-qr.png', '1002': '/files/advisor/retired-qr.png' } }) } }),
+  /** The camp onboarding publishes two samples, none with a video, or fails. */
+  'onboard-two': (now) => ({ ...defaultWorld(), areas: { camp: campSeed(now, { onboardVariant: 'two' }) } }),
+  'onboard-no-sample': (now) => ({ ...defaultWorld(), areas: { camp: campSeed(now, { onboardVariant: 'no-sample' }) } }),
+  'onboard-failing': (now) => ({ ...defaultWorld(), areas: { camp: campSeed(now, { onboardVariant: 'failing' }) } }),
   /** Douyin hands out codes that open its authorisation page. */
   'auth-open': (now) => ({ ...defaultWorld(), areas: { accounts: accountsSeed(now, { douyinAuthMode: 'open' }) } }),
   /** A re-authorisation binds another Douyin account instead of restoring the lapsed one. */

@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test'
 import { acceptPrivacy, devLogin, expect, gotoApp, test } from './fixtures'
+import { current, swipeUp } from './player-page'
 
 // Templates from a shared link to the player, through the feed, to a remake
 // or to the plaza; the favourite star, signed in and signed out.
 
-const current = (page: Page) => page.locator('[data-test="slide-current"]')
 const currentVideo = (page: Page) => current(page).locator('video')
-
-/** A finger swipe up the player's list. */
-async function swipeUp(page: Page) {
-  await page.locator('.tpl-player__swiper').evaluate((el) => {
-    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })
-    el.dispatchEvent(new TouchEvent('touchstart', { touches: [at(620)], bubbles: true, cancelable: true }))
-    el.dispatchEvent(new TouchEvent('touchmove', { touches: [at(420)], bubbles: true, cancelable: true }))
-    el.dispatchEvent(new TouchEvent('touchmove', { touches: [at(240)], bubbles: true, cancelable: true }))
-    el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }))
-  })
-}
 
 async function expectPlaying(page: Page, file: RegExp) {
   await expect(currentVideo(page)).toHaveAttribute('src', file)

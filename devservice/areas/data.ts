@@ -2,11 +2,13 @@
 // A fresh world creates an area's data from its seed the first time a handler
 // reads it, unless the world set it itself (see seeds.ts).
 import type { DevState } from '../state'
+import { academySeed } from './academy/seed'
 import { accountsSeed } from './accounts/seed'
 import { boardSeed } from './board/seed'
 import { campSeed } from './camp/seed'
 import { creationSeed } from './creation/seed'
 import { goodsSeed } from './goods/seed'
+import { merchantSeed } from './merchant/seed'
 import { settingsSeed } from './settings/seed'
 import { shellSeed } from './shell/seed'
 import { teamSeed } from './team/seed'
@@ -21,6 +23,8 @@ export const AREA_SEEDS = {
   board: (now: number) => boardSeed(now),
   camp: (now: number) => campSeed(now),
   team: (now: number) => teamSeed(now),
+  merchant: (now: number) => merchantSeed(now),
+  academy: (now: number) => academySeed(now),
 }
 
 /** The areas of the service, named as the app's (accounts, creation, goods, camp, settings, team) plus the shell. */

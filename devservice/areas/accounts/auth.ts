@@ -59,6 +59,11 @@ function nextAccountId(state: DevState): number {
 }
 
 function newAccount(state: DevState, s: AuthSession, now: number): SellingAccountSeed {
+  return makeAccount(state, { user_id: s.user_id, platform: s.platform, kind: s.kind }, now)
+}
+
+/** A fresh account of the user on the platform, authorised for `kind` (Channels: its order assistant or its showcase). */
+export function makeAccount(state: DevState, s: Pick<AuthSession, 'user_id' | 'platform' | 'kind'>, now: number): SellingAccountSeed {
   const d = data(state)
   const owner = state.users.get(String(s.user_id))
   const made = d.accounts.filter((a) => a.platform === s.platform && a.owner_user_id === s.user_id && a.id > FIRST_MADE_ID).length

@@ -83,6 +83,7 @@ describe('the cross-platform list', () => {
     expect(data.expired === undefined ? undefined : ids(data.expired)).toEqual(expired)
     expect(data.platforms).toEqual([
       { platform: 1, name: '抖音' },
+      { platform: 2, name: '小红书' },
       { platform: 3, name: '快手' },
       { platform: 4, name: '视频号' },
     ])
@@ -722,5 +723,112 @@ describe('adding goods to the showcases of every platform', () => {
 
   it('does nothing and fails nothing for goods whose listing syncs', async () => {
     expect(await batch(2030, ['9101', '9201'])).toEqual({ ok: 0, fail: 0, failures: [], msg: '商品信息同步中,请稍后再试', bound_account_ids: [] })
+  })
+})
+
+describe('e-commerce data', () => {
+  const send = async (method: string, path: string, body?: unknown, userId = 1001) => (await call({ method, path, body, userId })).json
+  const dashboard = async (query: string, userId = 1001) => (await get(`/api/v1/ec/dashboard?${query}`, userId)).data
+  const dayText = (ms: number) => {
+    const d = new Date(ms)
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  }
+  const DAY = 24 * 3600 * 1000
+
+  it.each([1, 3, 7, 30])('a dashboard of %i days ends today, one point a day, its totals the sum of its days', async (days) => {
+    const d = await dashboard(`account_id=9101&days=${days}`)
+    expect(d.trend).toHaveLength(days)
+    expect(d.trend.at(-1).stat_date).toBe(dayText(Date.now()))
+    expect(d.totals.gmv).toBe(d.trend.reduce((s: number, p: Row) => s + p.gmv, 0))
+    expect(d.account).toEqual({ nickname: '小鹿好物推荐', platform: 1 })
+    expect(d.today.fans_count).toBe(15000)
+    expect(d.totals.commission).toBeLessThan(d.totals.gmv)
+  })
+
+  it('adds up across ranges: a month is its weeks and its other days, and a custom range of it', async () => {
+    const month = await dashboard('account_id=9101&days=30')
+    const week = await dashboard('account_id=9101&days=7')
+    const start = month.trend[0].stat_date
+    const end = month.trend[22].stat_date
+    const rest = await dashboard(`account_id=9101&days=7&start=${start}&end=${end}`)
+    expect(rest.trend).toHaveLength(23)
+    expect(rest.totals.gmv + week.totals.gmv).toBe(month.totals.gmv)
+    expect(rest.totals.order_count + week.totals.order_count).toBe(month.totals.order_count)
+    expect(month.trend.some((p: Row) => p.gmv === 0)).toBe(true)
+  })
+
+  it.each([
+    ['an end after today', (t: number) => `start=${dayText(t - DAY)}&end=${dayText(t + DAY)}`],
+    ['a start after the end', (t: number) => `start=${dayText(t - DAY)}&end=${dayText(t - 2 * DAY)}`],
+    ['a start older than 90 days', (t: number) => `start=${dayText(t - 90 * DAY)}&end=${dayText(t)}`],
+    ['a broken date', () => 'start=2026-02-30x&end=2026-03-01'],
+  ])('refuses %s', async (_name, range) => {
+    const reply = await get(`/api/v1/ec/dashboard?account_id=9101&days=7&${range(Date.now())}`, 1001)
+    expect([reply.code, reply.msg]).toEqual([400, '日期范围无效，可查看近 90 天'])
+  })
+
+  it('answers only the user’s own accounts', async () => {
+    expect((await get('/api/v1/ec/dashboard?account_id=9111&days=7', 1001)).code).toBe(404)
+    expect((await get('/api/v1/ec/diagnosis?account_id=9111', 1001)).code).toBe(404)
+  })
+
+  it('sums the last 30 days per platform the user has accounts on', async () => {
+    const { platforms } = (await get('/api/v1/ec/overview', 1001)).data
+    expect(platforms.map((p: Row) => [p.platform, p.platform_name, p.account_count])).toEqual([
+      [1, '抖音', 4],
+      [3, '快手', 2],
+      [4, '视频号', 3],
+    ])
+    const months = await Promise.all([9101, 9102, 9105, 9104].map((id) => dashboard(`account_id=${id}&days=30`)))
+    expect(platforms[0].gmv).toBe(months.reduce((s, d) => s + d.totals.gmv, 0))
+    expect((await get('/api/v1/ec/overview', 1004)).data).toEqual({ platforms: [] })
+  })
+
+  it('diagnoses four items across the three score bands', async () => {
+    const d = (await get('/api/v1/ec/diagnosis?account_id=9301', 1001)).data
+    expect(d.items.map((i: Row) => i.name)).toEqual(['内容质量', '带货转化', '粉丝活跃', '账号健康'])
+    const bands = new Set(d.items.map((i: Row) => (i.score >= 80 ? 'good' : i.score >= 60 ? 'mid' : 'low')))
+    expect([...bands].sort()).toEqual(['good', 'low', 'mid'])
+    expect(d.items.map((i: Row) => i.level)).toContain('待提升')
+    expect(d.total).toBe(Math.round(d.items.reduce((s: number, i: Row) => s + i.score, 0) / 4))
+  })
+
+  it('writes the AI reading after about two seconds', async () => {
+    const started = Date.now()
+    const reply = await send('POST', '/api/v1/ec/ai-analysis', { account_id: '9101' })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1900)
+    expect(reply.data.content).toContain('【近 7 天概览】小鹿好物推荐')
+  })
+
+  it('binds demonstration accounts with 30 days of data, and refuses a fourth on one platform', async () => {
+    expect((await get('/api/v1/ec/accounts', 1004)).data.list).toEqual([])
+    const ids: number[] = []
+    for (let i = 0; i < 3; i++) {
+      const reply = await send('POST', '/api/v1/ec/accounts/bind', { platform: 3 }, 1004)
+      expect(reply.code).toBe(0)
+      ids.push(reply.data.id)
+    }
+    const refused = await send('POST', '/api/v1/ec/accounts/bind', { platform: 3 }, 1004)
+    expect([refused.code, refused.msg]).toEqual([409, '该平台最多绑定 3 个账号'])
+    const list = (await get('/api/v1/ec/accounts', 1004)).data.list
+    expect(list.map((a: Row) => [a.id, a.platform, a.status, a.nickname])).toEqual([
+      [ids[0], 3, 1, '阿杰爱分享的快手演示号'],
+      [ids[1], 3, 1, '阿杰爱分享的快手演示号2'],
+      [ids[2], 3, 1, '阿杰爱分享的快手演示号3'],
+    ])
+    const month = await dashboard(`account_id=${ids[0]}&days=30`, 1004)
+    expect(month.trend.every((p: Row) => p.gmv >= 0)).toBe(true)
+    expect(month.totals.gmv).toBeGreaterThan(0)
+    const older = await dashboard(`account_id=${ids[0]}&days=7&start=${dayText(Date.now() - 40 * DAY)}&end=${dayText(Date.now() - 31 * DAY)}`, 1004)
+    expect(older.totals).toEqual({ gmv: 0, commission: 0, play_count: 0, order_count: 0 })
+    expect((await get('/api/v1/kuaishou/accounts', 1004)).data.list).toHaveLength(3)
+    expect((await send('POST', '/api/v1/ec/accounts/bind', { platform: 2 }, 1004)).code).toBe(400)
+  })
+
+  it('binds a Channels demonstration account with both authorisations', async () => {
+    const { data } = await send('POST', '/api/v1/ec/accounts/bind', { platform: 4 }, 1004)
+    const [account] = (await get('/api/v1/wxleague/accounts', 1004)).data.list
+    expect(account).toMatchObject({ ec_account_id: data.id, order_auth_status: 1, window_auth_status: 1 })
+    expect((await get('/api/v1/ec/overview', 1004)).data.platforms).toEqual([expect.objectContaining({ platform: 4, account_count: 1 })])
   })
 })

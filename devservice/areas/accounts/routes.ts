@@ -11,12 +11,20 @@ import { authRoutes, settleAuthorisations } from './auth'
 import { shareRoutes } from './share'
 import { showcaseRoutes } from './showcase'
 import { settleShowcaseScans, windowRoutes } from './window'
-import type { CommissionOrderSeed, SellingAccountSeed, SellingPlatform } from './seed'
+import { ecDataRoutes } from './ec-data'
+import { isLapsed, type CommissionOrderSeed, type SellingAccountSeed, type SellingPlatform } from './seed'
+import { noteAdvisorQrFetch } from '../camp/join'
 
 /** API base segment → platform code. */
 const BASES: Record<string, SellingPlatform> = { douyin: 1, kuaishou: 3, wxleague: 4 }
 const KEYS: Record<SellingPlatform, 'douyin' | 'kuaishou' | 'channels'> = { 1: 'douyin', 3: 'kuaishou', 4: 'channels' }
 const NAMES: Record<SellingPlatform, string> = { 1: '抖音', 3: '快手', 4: '视频号' }
+const BINDABLE = [
+  { platform: 1, name: '抖音' },
+  { platform: 2, name: '小红书' },
+  { platform: 3, name: '快手' },
+  { platform: 4, name: '视频号' },
+]
 
 const ACCOUNT_MISSING = { code: 404, msg: '达人账号不存在或无权查看' }
 const ORDER_MISSING = { code: 404, msg: '订单不存在' }
@@ -47,8 +55,6 @@ const NOT_OWNER = { code: 403, msg: '仅账号授权人可删除' }
 
 /** Authorised for selling: Douyin and Kuaishou by their one authorisation, Channels by its showcase. */
 const isAuthorised = (a: SellingAccountSeed) => (a.platform === 4 ? a.window_auth_status === 1 : a.auth_status === 1)
-/** A lapsed authorisation; a Channels showcase never authorised is pending, not lapsed. */
-const isLapsed = (a: SellingAccountSeed) => (a.platform === 4 ? a.window_auth_status === 2 : a.auth_status !== 1)
 
 function platformAccount(a: SellingAccountSeed, me: number, origin: string) {
   const common = {
@@ -258,7 +264,8 @@ export default defineRoutes((r) => {
       const pool = visibleAccounts(ctx).filter((a) => !mineOnly || a.owner_user_id === me || a.assignee_user_id === me)
       const reply: Record<string, unknown> = {
         list: pool.filter((a) => !isLapsed(a)).map((a) => ecAccount(a, me, ctx.origin)),
-        platforms: ([1, 3, 4] as const).map((p) => ({ platform: p, name: NAMES[p] })),
+        // Xiaohongshu is named too: the pages that bind leave it out.
+        platforms: [...BINDABLE],
       }
       if (ctx.query.with_expired === '1') reply.expired = pool.filter(isLapsed).map((a) => ecAccount(a, me, ctx.origin))
       return reply
@@ -269,6 +276,7 @@ export default defineRoutes((r) => {
   r.get(
     '/api/v1/camp/contact-qr',
     (ctx) => {
+      noteAdvisorQrFetch(ctx.state, ctx.userId)
       const raw = accounts(ctx).contactQr[ctx.userId!] ?? ''
       const qr = raw.trim()
       // Blanks around the address stay, as the service has been seen to send them.
@@ -283,6 +291,7 @@ export default defineRoutes((r) => {
   authRoutes().register(r)
   showcaseRoutes().register(r)
   windowRoutes().register(r)
+  ecDataRoutes().register(r)
   shareRoutes().register(r)
 
   r.get('/api/v1/configs/camp_contact_qr', (ctx) => {

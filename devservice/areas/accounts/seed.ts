@@ -5,6 +5,7 @@ import { localTime } from '../../clock'
 import { createPipeline, type Pipeline } from '../../pipeline'
 import { GOODS_COVER_PREFIX, supplySeed } from '../goods/seed'
 import { showcaseSeed, syncSeedFigures, type ShowcaseData } from './window-seed'
+import { ecDataSeed, type EcDataSeed } from './ec-data-seed'
 
 export type SellingPlatform = 1 | 3 | 4
 
@@ -120,6 +121,8 @@ export interface AccountsData {
   configQr: string
   /** What each account's showcase holds. */
   showcases: ShowcaseData
+  /** The accounts' daily sales figures. */
+  ecData: EcDataSeed
 }
 
 const DAY = 24 * 60 * 60 * 1000
@@ -329,5 +332,11 @@ export function accountsSeed(now: number, o: AccountsSeedOptions = {}): Accounts
     offShelfGoods: [...OFF_SHELF_GOODS],
     addFailReasons: { '9104': '电商作者带货权限被限制', '9105': '保证金不足' },
     showcases,
+    ecData: ecDataSeed(now, accounts.map((a) => a.id)),
   }
+}
+
+/** A lapsed authorisation; a Channels showcase never authorised is pending, not lapsed. */
+export function isLapsed(a: Pick<SellingAccountSeed, 'platform' | 'auth_status' | 'window_auth_status'>): boolean {
+  return a.platform === 4 ? a.window_auth_status === 2 : a.auth_status !== 1
 }

@@ -6,6 +6,7 @@
 import { createPipeline } from '../../pipeline'
 import type { CreationData, TaskRecord } from '../creation/seed'
 import { beijingDayStart, DAY_MS, LOG_TYPE, publishedOn, TOP_UP_FEN, type DepositData } from './deposit-seed'
+import { joinSeed, type JoinData, type OnboardVariant } from './join-seed'
 
 const MIN = 60000
 const BEIJING_OFFSET_MS = 8 * 60 * MIN
@@ -159,10 +160,12 @@ export interface OnboardData {
   claimNext: ClaimScript | null
   /** The configuration's `enabled`. */
   enabled: boolean
+  /** The join page's side: the configuration variant and the memberships granted after a QR fetch. */
+  join: JoinData
 }
 
-export function onboardSeed(): OnboardData {
-  return { claimed: [], claimNext: null, enabled: true }
+export function onboardSeed(options: { variant?: OnboardVariant } = {}): OnboardData {
+  return { claimed: [], claimNext: null, enabled: true, join: joinSeed(options) }
 }
 
 // ---------------------------------------------------------------- today's works of user 1003

@@ -7,6 +7,7 @@ import { SAMPLE_VIDEOS } from '../../samples'
 import type { DevState } from '../../state'
 import { area } from '../data'
 import type { ClaimScript } from './home-seed'
+import { onboardVariant, variantSamples } from './join'
 
 const CLAIM_SCRIPTS: readonly ClaimScript[] = ['fail', 'text', 'empty']
 
@@ -46,19 +47,22 @@ function config(state: DevState, origin: string) {
   })
   return {
     enabled: onboard(state).enabled,
+    samples: variantSamples(state, samples, (path) => absoluteUrl(origin, path)),
     order_accounts: '1286',
     weekly_top_commission: '¥12,860.50',
     added_today: '368',
     user_total: '12.6万',
     earn_over: '3800万',
     qr_caption: '添加后发送「带货」，获取您的专属方案',
-    samples,
   }
 }
 
 export default defineRoutes((r) => {
   // Open to guests: the join page reads it before anyone signs in.
-  r.get('/api/v1/configs/camp_onboard', ({ state, origin }) => ({ key: 'camp_onboard', data: JSON.stringify(config(state, origin)) }))
+  r.get('/api/v1/configs/camp_onboard', ({ state, origin }) => {
+    if (onboardVariant(state) === 'failing') throw bizError(500, '服务繁忙，请稍后再试', 500)
+    return { key: 'camp_onboard', data: JSON.stringify(config(state, origin)) }
+  })
 
   r.post(
     '/api/v1/novice/camp-onboard/claim',

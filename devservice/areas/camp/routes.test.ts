@@ -614,3 +614,90 @@ describe('the camp onboarding', () => {
 it.each(['/api/v1/camp/home', '/api/v1/supply/on-sale-count', '/api/v1/video/tasks?page=1&size=20&mode=camp'])('%s needs a session', async (path) => {
   expect((await call({ path })).status).toBe(401)
 })
+
+describe('the camp join page', () => {
+  const config = async () => {
+    const { json } = await call({ path: '/api/v1/configs/camp_onboard' })
+    return json.code === 0 ? JSON.parse(json.data.data) : json
+  }
+  const camp = async (userId: number) => (await get('/api/v1/me', userId)).data.camp
+
+  it('serves every onboarding picture from the onboarding folder of the object storage', async () => {
+    const { obAssetEntries, OB_ASSET_BASE } = await import('@/components/camp/ob-asset-files')
+    const { undrawnAssets } = await import('./onboard-assets')
+    expect(undrawnAssets()).toEqual([])
+    const origin = new URL((await config()).samples[0].image).origin
+    for (const [, file] of obAssetEntries()) {
+      const res = await fetch(`${origin}/files/${OB_ASSET_BASE}${file}`)
+      expect([file, res.status, res.headers.get('content-type'), (await res.text()).startsWith('<svg')]).toEqual([file, 200, 'image/svg+xml', true])
+    }
+  })
+
+  it.each([
+    ['onboard-two', 2, true],
+    ['onboard-no-sample', 3, false],
+  ])('publishes the samples of the %s seed', async (seed, count, withVideo) => {
+    await devPost('/__dev/reset', { seed })
+    const cfg = await config()
+    expect(cfg.samples).toHaveLength(count)
+    expect(cfg.samples.every((s: Row) => !!s.video)).toBe(withVideo)
+  })
+
+  it('fails the configuration in the onboard-failing seed', async () => {
+    await devPost('/__dev/reset', { seed: 'onboard-failing' })
+    expect(await config()).toMatchObject({ code: 500 })
+  })
+
+  it('publishes a first sample whose clip is gone, signed afresh or not', async () => {
+    await devPost('/__dev/camp/onboard-variant', { variant: 'broken-clip' })
+    const [first, second] = (await config()).samples
+    expect((await fetch(first.video)).status).toBe(404)
+    const fresh = (await post('/api/v1/assets/resign', { url: first.video }, 1001)).data.url
+    expect(fresh).not.toBe(first.video)
+    expect((await fetch(fresh)).status).toBe(404)
+    expect((await fetch(second.video)).status).toBe(200)
+  })
+
+  it('grants a membership on the control: the record carries it and the camp tab answers', async () => {
+    expect(await camp(1001)).toBeNull()
+    expect((await get('/api/v1/camp/home', 1001)).data).toEqual({})
+    await devPost('/__dev/camp/grant', { user_id: 1001 })
+    expect(await camp(1001)).toMatchObject({ camp_id: 301, name: '带货新手营·第 12 期' })
+    expect((await get('/api/v1/camp/home', 1001)).data).toMatchObject({ camp_name: '带货新手营·第 12 期', required: 2 })
+  })
+
+  it('grants it the set time after the first advisor QR fetch, on the service clock', async () => {
+    await devPost('/__dev/camp/auto-grant', { after_ms: 60000 })
+    await get('/api/v1/camp/contact-qr', 1001)
+    await advanceClock(30000)
+    await get('/api/v1/camp/contact-qr', 1001)
+    await advanceClock(29000)
+    expect(await camp(1001)).toBeNull()
+    await advanceClock(1000)
+    expect(await camp(1001)).toMatchObject({ camp_id: 301 })
+    // Nobody else fetched a QR: nobody else is let in.
+    expect(await camp(1004)).toBeNull()
+  })
+
+  it('grants nothing by itself unless told', async () => {
+    await get('/api/v1/camp/contact-qr', 1001)
+    await advanceClock(10 * 60000)
+    expect(await camp(1001)).toBeNull()
+  })
+
+  it.each([
+    ['/__dev/camp/onboard-variant', { variant: 'odd' }],
+    ['/__dev/camp/auto-grant', { after_ms: -5 }],
+    ['/__dev/camp/grant', { user_id: 9999 }],
+  ])('refuses %s with %j', async (path, body) => {
+    expect((await devPost(path, body)).status).toBeGreaterThanOrEqual(400)
+  })
+
+  it('has a seed whose own advisor QR is a picture that is not there', async () => {
+    await devPost('/__dev/reset', { seed: 'advisor-broken' })
+    const own = (await get('/api/v1/camp/contact-qr', 1001)).data.qr.trim()
+    expect((await fetch(own)).status).toBe(404)
+    const fallback = (await call({ path: '/api/v1/configs/camp_contact_qr' })).json.data
+    expect((await fetch(fallback)).status).toBe(200)
+  })
+})

@@ -7,6 +7,7 @@ import deposit from './deposit'
 import tasks from './tasks'
 import home from './home'
 import onboard from './onboard'
+import join from './join'
 
 export default defineRoutes((r) => {
   deposit.register(r)
@@ -15,4 +16,5 @@ export default defineRoutes((r) => {
   bonus.register(r)
   home.register(r)
   onboard.register(r)
+  join.register(r)
 })

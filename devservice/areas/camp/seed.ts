@@ -6,6 +6,7 @@ import { creditSeed, type CreditData } from './credit-seed'
 import { depositSeed, type DepositData } from './deposit-seed'
 import { tasksSeed, type TasksData } from './task-seed'
 import { campHomeSeed, onboardSeed, withPaidInMembers, type CampHomeData, type OnboardData } from './home-seed'
+import type { OnboardVariant } from './join-seed'
 
 export interface CampData {
   deposit: DepositData
@@ -25,6 +26,8 @@ export interface CampSeedOptions {
   currentYesterday?: boolean
   /** Calendar replies name another month than the one asked for. */
   calendarWrongMonth?: boolean
+  /** The onboarding configuration published. */
+  onboardVariant?: OnboardVariant
 }
 
 export function campSeed(now: number, options: CampSeedOptions = {}): CampData {
@@ -34,6 +37,6 @@ export function campSeed(now: number, options: CampSeedOptions = {}): CampData {
     tasks: tasksSeed(now, { fifty: options.fiftyTasks }),
     bonus: bonusSeed(now),
     home: { ...campHomeSeed(now, { currentYesterday: options.currentYesterday }), calendarWrongMonth: options.calendarWrongMonth === true },
-    onboard: onboardSeed(),
+    onboard: onboardSeed({ variant: options.onboardVariant }),
   }
 }

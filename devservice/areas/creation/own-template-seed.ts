@@ -40,6 +40,44 @@ export interface OwnTemplateRecord {
   low_res?: boolean
   /** Its subtitles must be removed before the first replica. */
   clean_wait?: boolean
+  /** The rest of the analysis (absent on older records). */
+  narrative?: string
+  sales_structure?: Record<string, string | string[]>
+  source_text?: string
+  source_kind?: string
+  asr_engine?: string
+  asr_request_id?: string
+  prompt_template?: string
+  my_gen_count?: number
+  /** The link or file it was added from, to know a repeat. */
+  key?: string
+  /** Service time at which the analysis of a new template finishes. */
+  analysed_at?: number
+  /** A video of its own instead of the sample clip: a clip of the pool or an uploaded file (service paths). */
+  video?: { path: string; poster: string }
+}
+
+/** The analysis the service writes for a video about `topic`. */
+export function analysisOf(topic: string, angle: string, form: string, seconds: number, n: number) {
+  return {
+    content_form: form,
+    script_text: `${topic}真的绝了, ${angle}给你看: 开头三秒讲痛点, 中间演示卖点, 最后引导下单。`,
+    storyboard: shots(topic, seconds),
+    narrative: `保留「${angle}」的节奏: 前三秒抛出痛点, 中段边用边讲, 结尾给价格福利`,
+    sales_structure: {
+      hook: `${topic}用了三年, 这次终于换对了`,
+      pain_points: ['老款用久了不好用', '价格贵还容易坏'],
+      product: topic,
+      selling_points: ['上手就会', '细节做工扎实', '性价比高'],
+      proof: '直播间回购率 38%',
+      cta: '点击左下角小黄车, 今天下单送赠品',
+    },
+    source_text: `大家好, 今天给大家${angle}这款${topic}, 真的是我今年用过最值的一次购物。`,
+    source_kind: 'asr',
+    asr_engine: 'paraformer-v2',
+    asr_request_id: `asr-${7001 + n}`,
+    prompt_template: `按「${form}」形式为{商品}生成 ${seconds} 秒带货视频`,
+  }
 }
 
 const MIN = 60000
@@ -79,11 +117,11 @@ function analysed(id: number, userId: number, now: number, n: number): OwnTempla
     ...(n % 11 === 5 ? { no_cover: true } : {}),
     duration: seconds,
     source_platform: n % 9 === 8 ? '' : SOURCES[n % SOURCES.length]!,
-    content_form: form,
-    script_text: `${topic}真的绝了, ${angle}给你看: 开头三秒讲痛点, 中间演示卖点, 最后引导下单。`,
+    ...analysisOf(topic, angle, form, seconds, n),
     // Older records keep their shots as JSON text.
     storyboard: n % 4 === 1 ? JSON.stringify(shots(topic, seconds)) : shots(topic, seconds),
     my_top: n < 3,
+    my_gen_count: n < 3 ? [12, 7, 0][n] : 0,
     created_at: now - (n + 1) * 6 * 60 * MIN,
     ...(seconds > 15 ? { ref_state: 'too_long' as const } : {}),
   }

@@ -888,11 +888,67 @@ describe('template submissions', () => {
     expect(await byId(token, data.id)).toMatchObject({ audit_status: 2, audit_remark: '画面模糊' })
   })
 
+  it('fills the feed with approved submissions on request', async () => {
+    const before = (await api('GET', '/api/v1/video/templates?scene=all&feed=1&page=1&size=20')).data.total as number
+    const { ids } = (await devPost('/__dev/creation/submissions/approved', { user_id: 1004, count: 30 })).json.data as { ids: number[] }
+    expect(ids).toHaveLength(30)
+    expect((await api('GET', '/api/v1/video/templates?scene=all&feed=1&page=1&size=20')).data.total).toBe(before + 30)
+    expect((await devPost('/__dev/creation/submissions/approved', { user_id: 1004, count: 0 })).status).toBe(400)
+  })
+
   it('deletes only the user\'s own', async () => {
     const token = await tokenFor()
     expect((await api('DELETE', `${SUBMIT}/3603`, undefined, await tokenFor(1003))).msg).toBe('投稿不存在或已删除')
     expect((await api('DELETE', `${SUBMIT}/3603`, undefined, token)).code).toBe(0)
     expect((await mine(token)).list.map((s) => s.id)).not.toContain(3603)
     expect((await api('GET', `${SUBMIT}/mine`)).status).toBe(401)
+  })
+})
+
+describe('the task list of the records page', () => {
+  type Row = VideoTask & { status: number; product_title: string; template_title: string }
+  const list = async (query: string, userId = 1001) => (await api('GET', `/api/v1/video/tasks?${query}`, undefined, await tokenFor(userId))).data as { list: Row[]; total: number }
+
+  it('pages the newest first with the total, three pages deep for the complete-profile user', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map((n) => list(`page=${n}&size=20&mode=pro`)))
+    const ids = pages.flatMap((p) => p.list.map((t) => Number(t.id)))
+    expect(pages[0]!.total).toBeGreaterThan(60)
+    expect(pages.slice(0, 3).map((p) => p.list.length)).toEqual([20, 20, 20])
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids.length).toBe(pages[0]!.total)
+    const created = pages.flatMap((p) => p.list.map((t) => String(t.created_at)))
+    expect([...created].sort().reverse()).toEqual(created)
+  })
+
+  it.each([
+    ['status=2', (t: Row) => t.status === 2],
+    ['status=3', (t: Row) => t.status === 3],
+    ['keyword=' + encodeURIComponent('破壁机'), (t: Row) => t.product_title.includes('破壁机') || t.template_title.includes('破壁机')],
+  ])('filters by %s and counts only what matches', async (q, match) => {
+    const all = (await Promise.all([1, 2, 3, 4].map((n) => list(`page=${n}&size=20&mode=pro`)))).flatMap((p) => p.list)
+    const some = await list(`page=1&size=20&${q}&mode=pro`)
+    expect(some.list.length).toBeGreaterThan(0)
+    expect(some.list.every(match)).toBe(true)
+    expect(some.total).toBe(all.filter(match).length)
+  })
+
+  it('matches a keyword of a template title and refuses an unknown status', async () => {
+    const all = await list('page=1&size=100&mode=pro')
+    const title = all.list.find((t) => t.template_title)!.template_title
+    const some = await list(`page=1&size=100&keyword=${encodeURIComponent(title)}&mode=pro`)
+    expect(some.list.map((t) => t.template_title)).toEqual(all.list.filter((t) => t.template_title.includes(title) || t.product_title.includes(title)).map((t) => t.template_title))
+    const bad = await api('GET', '/api/v1/video/tasks?page=1&size=20&status=9&mode=pro', undefined, await tokenFor(1001))
+    expect(bad.code).not.toBe(0)
+  })
+
+  it('queues a task for a user through the test control, on the service clock', async () => {
+    const { json } = await devPost('/__dev/creation/queue-task', { user_id: 1001 })
+    const id = json.data.id as number
+    const first = (await list('page=1&size=20&mode=pro')).list[0]!
+    expect([Number(first.id), first.status]).toEqual([id, 0])
+    await advanceClock(json.data.timing.queueMs + 10)
+    expect((await task(id, await tokenFor(1001))).status).toBe(1)
+    await advanceClock(json.data.timing.runMs + 10)
+    expect((await task(id, await tokenFor(1001))).status).toBe(2)
   })
 })

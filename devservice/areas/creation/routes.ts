@@ -455,10 +455,19 @@ export default defineRoutes((r) => {
       const { page, size } = pageParams(query, 20)
       const mode = query.mode
       if (mode !== undefined && mode !== 'camp' && mode !== 'pro') throw refuse('参数错误: mode')
+      const status = query.status === undefined || query.status === '' ? null : Number(query.status)
+      if (status !== null && ![0, 1, 2, 3, 4].includes(status)) throw refuse('参数错误: status')
+      const keyword = String(query.keyword ?? '').trim().toLowerCase()
       const rows = creation(state)
         .tasks.filter((t) => String(t.user_id) === userId && (!mode || t.mode === mode) && (!query.product_id || t.product_id === query.product_id))
         .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
-      return { list: rows.slice((page - 1) * size, page * size).map((t) => taskRecord(state, t, origin, { cutPrompt: true })), total: rows.length }
+        .map((t) => taskRecord(state, t, origin, { cutPrompt: true }))
+        .filter(
+          (r) =>
+            (status === null || r.status === status) &&
+            (!keyword || r.product_title.toLowerCase().includes(keyword) || r.template_title.toLowerCase().includes(keyword)),
+        )
+      return { list: rows.slice((page - 1) * size, page * size), total: rows.length }
     },
     { auth: true },
   )
@@ -526,6 +535,32 @@ export default defineRoutes((r) => {
     // The review's outcome is the one set here.
     delete creation(state).avatarReviews[String(avatar.id)]
     return { id: avatar.id, audit_status: avatar.audit_status }
+  })
+
+  // Tests: a new pro task of a user on seeded goods, queued now and moving on the clock.
+  r.post('/__dev/creation/queue-task', ({ state, body }) => {
+    const user = requireSeedUser(state, body?.user_id)
+    const productId = body?.product_id === undefined ? '2062' : String(body.product_id)
+    if (!isId(productId)) throw refuse('商品不存在')
+    const templateId = body?.template_id === undefined ? '301' : String(body.template_id)
+    const now = state.clock.now()
+    const id = newId(state)
+    creation(state).tasks.push({
+      id,
+      user_id: user.id,
+      mode: body?.mode === 'camp' ? 'camp' : 'pro',
+      created_at: now,
+      pipeline: createPipeline(now, { queueMs: NEW_TASK_TIMING.queueMs, runMs: NEW_TASK_TIMING.runMs, outcome: body?.fail ? 'failed' : 'done', failReason: '' }),
+      credit_cost: 23,
+      refunded: false,
+      product_id: productId,
+      template_id: templateId,
+      params: { prompt: '', prompt_source: 'ai', images: [], similarity: 60, idea: '', quality: 'ultra_480', duration: 15, ratio: '9:16' },
+      clip: hash(String(id)) % SAMPLE_VIDEOS.length,
+      ref_thumbs: [],
+      shared: false,
+    })
+    return { id, timing: NEW_TASK_TIMING }
   })
 
   // Tests: a user's tasks, newest first, with the batch each belongs to.

@@ -223,6 +223,40 @@ const DRAFTS: TaskDraft[] = [
     params: { prompt: AI_SCRIPT('豆腐猫砂'), prompt_source: 'ai', images: [], similarity: 60, idea: '', quality: 'plus', duration: 15, ratio: '9:16' } },
 ]
 
+// User 1001's older work, two to forty days back, so the records page pages a few times.
+const ARCHIVE_GOODS: readonly [number, string][] = [
+  [2062, '碎花连衣裙'],
+  [2061, '静音破壁机'],
+  [2060, '营养猫条'],
+  [2055, '保温杯'],
+  [2021, '洗脸巾'],
+  [2059, '防晒霜'],
+  [2032, '蓝牙耳机'],
+  [2057, '蛋白粉'],
+]
+const ARCHIVE_IDEAS = ['', '上班族早餐', '学生党平价', '宝妈好物', '', '露营出游', '送礼推荐', '']
+const ARCHIVE_FAILS = ['素材清晰度不足,请更换更清晰的参考图', '生成超时,请稍后重试', '']
+
+function archiveDrafts(): TaskDraft[] {
+  return Array.from({ length: 54 }, (_, i): TaskDraft => {
+    const [goods, name] = ARCHIVE_GOODS[i % ARCHIVE_GOODS.length]!
+    const failed = i % 7 === 3
+    return {
+      id: 5101 + i,
+      user_id: 1001,
+      ago: 2 * DAY_MIN + i * 17 * 60 + (i % 5) * 23,
+      status: failed ? 'failed' : 'done',
+      ...(failed ? { fail_reason: ARCHIVE_FAILS[i % ARCHIVE_FAILS.length] } : {}),
+      credit_cost: [23, 30, 36, 45][i % 4]!,
+      product_id: goods,
+      ...(i % 3 === 2 ? {} : { template_id: 301 + (i % 3) }),
+      clip: i % 3,
+      ref: [goods],
+      params: { prompt: AI_SCRIPT(name), prompt_source: 'ai', images: [sku(goods)], similarity: [40, 60, 80][i % 3], idea: ARCHIVE_IDEAS[i % ARCHIVE_IDEAS.length], quality: i % 4 === 0 ? 'hd' : 'ultra_480', duration: 15, ratio: '9:16' },
+    }
+  })
+}
+
 function seedTask(d: TaskDraft, now: number): TaskRecord {
   const created = now - d.ago * MIN
   // Seeded work took a minute and a half in the queue and the renderer.
@@ -324,7 +358,7 @@ function seedAvatars(now: number): AvatarRecord[] {
 
 export function creationSeed(now: number): CreationData {
   return {
-    tasks: DRAFTS.map((d) => seedTask(d, now)),
+    tasks: [...DRAFTS, ...archiveDrafts()].map((d) => seedTask(d, now)),
     ownTemplates: ownTemplateSeed(now),
     submissions: submissionSeed(now),
     avatars: seedAvatars(now),

@@ -2,53 +2,20 @@
 // the public pool; the service fetches it (a clip of the pool's media stands
 // for the fetched video) and reviews it on the service clock. The same link or
 // file again answers `existed`.
-import { createHash } from 'node:crypto'
 import { localTime } from '../../clock'
 import { finishPipeline, isSettled } from '../../pipeline'
 import { absoluteUrl, bizError } from '../../replies'
 import { bodyText, defineRoutes, pageParams } from '../../router'
-import { hash } from '../../assets'
 import { newId, requireSeedUser, type DevState } from '../../state'
 import { area } from '../data'
-import { TEMPLATE_CLIPS } from './media/clips'
 import { clipOf } from './templates'
 import { createSubmission, FAILING_LINKS, settleSubmission, type SubmissionRecord } from './submission-records'
+import { clipFor, contentKey, foundTitleOf, shareLinkOf, storedUpload } from './video-sources'
 
 const submissions = (state: DevState) => area(state, 'creation').submissions
 
 export const TITLE_MAX = 60
 const LINK_MAX = 4096
-const URL_IN_TEXT = /https?:\/\/[^\s"'<>，。；！？、]+/i
-
-/** The platform a share link is from, by its host; null for a host of none of them. */
-function linkSource(url: URL): SubmissionRecord['source'] | null {
-  const host = url.hostname.toLowerCase()
-  const on = (domain: string) => host === domain || host.endsWith('.' + domain)
-  if (on('douyin.com') || on('iesdouyin.com')) return 'douyin'
-  if (on('kuaishou.com') || on('gifshow.com') || on('chenzhongtech.com')) return 'kuaishou'
-  if (on('xhslink.com') || on('xiaohongshu.com')) return 'xhs'
-  return null
-}
-
-/** The link a share text holds (a copied share text is a sentence around it); a share code has none. */
-export function shareLinkOf(text: string): { key: string; source: SubmissionRecord['source'] } | null {
-  const found = URL_IN_TEXT.exec(text)?.[0]
-  if (!found) return { key: text.replace(/\s+/g, ' ').trim(), source: 'douyin' }
-  let url: URL
-  try {
-    url = new URL(found)
-  } catch {
-    return null
-  }
-  const source = linkSource(url)
-  return source ? { key: url.toString(), source } : null
-}
-
-/** The fetched video's clip: the same link always brings the same one. */
-const clipFor = (key: string) => TEMPLATE_CLIPS[hash(key) % TEMPLATE_CLIPS.length]!.name
-
-const FOUND_TITLES = ['这个夏天必备的小风扇', '三分钟学会的早餐', '跟着节奏一起跳', '猫咪第一次见到雪', '宿舍改造大挑战', '治愈系日落vlog']
-
 function submissionRecord(s: SubmissionRecord, origin: string) {
   const fetched = s.fetch.status === 'done'
   const listed = fetched && !s.taken_down
@@ -69,13 +36,6 @@ function submissionRecord(s: SubmissionRecord, origin: string) {
   }
 }
 
-/** The uploaded video a URL of this service names, or none. */
-export function storedUpload(state: DevState, url: string): { contentType: string; data: Buffer } | undefined {
-  const name = /\/files\/(u\d+\.[a-z0-9]+)$/i.exec(url)?.[1]
-  const file = name ? state.files.get(name) : undefined
-  return file && file.contentType.startsWith('video/') ? file : undefined
-}
-
 function ownSubmission(state: DevState, userId: string, id: string): SubmissionRecord {
   const s = submissions(state).find((x) => String(x.user_id) === userId && String(x.id) === id)
   if (!s) throw bizError(404, '投稿不存在或已删除')
@@ -94,7 +54,7 @@ export default defineRoutes((r) => {
         // An upload: a file this service stored, known again by its content.
         const file = storedUpload(state, body.video_url.trim())
         if (!file) throw bizError(400, '视频文件无效, 请重新上传')
-        key = 'file:' + createHash('sha256').update(file.data).digest('hex')
+        key = contentKey(file)
         source = 'upload'
         title = bodyText(body.title, { max: TITLE_MAX, trim: true })
       } else {
@@ -113,7 +73,7 @@ export default defineRoutes((r) => {
           id,
           user_id: Number(userId),
           title,
-          found_title: source === 'upload' ? '' : FOUND_TITLES[hash(key) % FOUND_TITLES.length]!,
+          found_title: source === 'upload' ? '' : foundTitleOf(key),
           clip: clipFor(key),
           source,
           key,
@@ -157,6 +117,25 @@ export default defineRoutes((r) => {
     return submissions(state)
       .filter((s) => s.user_id === user.id)
       .map((s) => submissionRecord(settleSubmission(s, now), origin))
+  })
+
+  // Tests: `count` approved submissions of a user at once, to fill the feed (at most 200).
+  r.post('/__dev/creation/submissions/approved', ({ state, body }) => {
+    const user = requireSeedUser(state, body?.user_id)
+    const count = body?.count
+    if (!Number.isInteger(count) || count < 1 || count > 200) throw bizError(400, 'count must be 1 to 200', 400)
+    const now = state.clock.now()
+    const ids: number[] = []
+    for (let n = 0; n < count; n++) {
+      const id = newId(state)
+      const key = `seed:approved:${id}`
+      const s = createSubmission({ id, user_id: user.id, title: '', found_title: `${foundTitleOf(key)} · ${n + 1}`, clip: clipFor(key), source: 'douyin', key, created_at: now - (n + 1) * 60000 })
+      finishPipeline(s.fetch, now, 'done')
+      finishPipeline(s.review, now, 'done')
+      submissions(state).push(s)
+      ids.push(id)
+    }
+    return { ids }
   })
 
   // Tests: the review's outcome, whether it has ended or not (1 approve, 2 reject with a remark).

@@ -187,7 +187,7 @@ export function rankRoutes(h: RankHelpers): RouteModule {
         if (categoryId && !h.knownCategory(categoryId)) throw bizError(CATEGORY_UNKNOWN.code, CATEGORY_UNKNOWN.msg, 400)
         const goods = area(ctx.state, 'goods')
           .goods.filter((g) => !categoryId || h.inCategory(g, categoryId))
-          .sort((a, b) => hash('rec:' + a.id) - hash('rec:' + b.id) || a.id - b.id)
+          .sort((a, b) => hash(`rec:${a.id * 7919}`) - hash(`rec:${b.id * 7919}`) || a.id - b.id)
         return { list: goods.slice(0, limitOf(ctx.query, 20)).map((g, i) => ({ ...libraryRow(ctx, g), jx_product_id: libraryJxId(g.id), rank: i + 1 })) }
       },
       { auth: true },

@@ -5,6 +5,7 @@ import { bizError } from '../../replies'
 import { bodyText, defineRoutes, type HandlerContext } from '../../router'
 import { endSession, userRecord } from '../../state'
 import { area } from '../data'
+import { settleCampGrants } from '../camp/join'
 
 const NICKNAME_MAX = 24
 const URL_MAX = 500
@@ -23,6 +24,7 @@ export default defineRoutes((r) => {
         s.meFailures--
         throw bizError(500, '服务繁忙,请稍后再试', 500)
       }
+      settleCampGrants(state, user)
       return userRecord(user!, origin)
     },
     { auth: true },

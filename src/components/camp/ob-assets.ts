@@ -9,7 +9,7 @@ type Urls<T> = T extends string ? string : { readonly [K in keyof T]: Urls<T[K]>
 
 function toUrls<T>(value: T, base: string): Urls<T> {
   if (typeof value === 'string') return (base + value) as Urls<T>
-  if (Array.isArray(value)) return value.map((v) => toUrls(v, base)) as Urls<T>
+  if (Array.isArray(value)) return value.map((v: unknown) => toUrls(v, base)) as unknown as Urls<T>
   return Object.fromEntries(Object.entries(value as object).map(([k, v]) => [k, toUrls(v, base)])) as Urls<T>
 }
 

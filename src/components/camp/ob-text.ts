@@ -24,9 +24,12 @@ export function wrapIndex(index: unknown, n: number): number {
   return i < 0 ? i + n : i
 }
 
-export function sampleAt<T>(list: readonly T[] | unknown, index: unknown): T | null {
+/** None for an empty list or anything but a list; the index wraps around. */
+export function sampleAt<T>(list: readonly T[] | null | undefined, index: unknown): T | null
+export function sampleAt(list: unknown, index: unknown): unknown
+export function sampleAt(list: unknown, index: unknown): unknown {
   if (!Array.isArray(list) || !list.length) return null
-  return (list as T[])[wrapIndex(index, list.length)] ?? null
+  return list[wrapIndex(index, list.length)] ?? null
 }
 
 export interface NumberSuffix {

@@ -393,6 +393,16 @@ describe('the estimate', () => {
     expect(s.text('bgs-quality-note')).toBe('720P · 出片快 · 日常量产 · 2 积分/秒')
   })
 
+  it('holds the untouched length within a quality shorter than 15 s', async () => {
+    serveHot([], { video_quality_costs: { plus: 2 }, video_quality_durations: { plus: 10, ultra_480: 30 } })
+    const s = mountSheet()
+    await s.open()
+    await s.find('bgs-quality-plus').trigger('click')
+    expect(s.text('bgs-duration-value')).toBe('10秒')
+    expect(s.text('bgs-duration-max')).toBe('10秒')
+    expect(s.text('bgs-estimate')).toBe('预计消耗 60 积分(单价 × 3 件)')
+  })
+
   it('holds a short template at 4 s', async () => {
     serveOwn([own(7001, { duration_sec: 2 })])
     const s = mountSheet()

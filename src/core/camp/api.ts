@@ -1,12 +1,13 @@
 // Paths and calls of the camp area: camp home, the deposit, credits, content
 // tasks, bonus and withdrawals.
-import { apiGet, apiPost, type RequestOptions } from '../request'
+import { ApiError, apiGet, apiPost, type RequestOptions } from '../request'
 import { apiPath, withQuery } from '../paths'
 import { listEntries, type PageReply } from '../paging'
 import { finiteOrZero, isRecord } from '../values'
 import type {
   BonusAccount,
   BonusProduct,
+  CampCalendarMonth,
   CampHome,
   ContentTask,
   ContentTaskType,
@@ -20,12 +21,26 @@ import type {
   Withdrawal,
   WithdrawalRequest,
 } from './records'
+import type { Course, CourseCategory, CourseComment, CourseLikeReply, HeartbeatReply } from './records'
 
 export const CAMP_HOME_API_PATH = '/api/v1/camp/home'
 
 /** The member's camp state of the day. Silent: callers ignore its failure. */
 export function fetchCampHome(): Promise<CampHome | null> {
   return apiGet<CampHome | null>(CAMP_HOME_API_PATH, { silent: true })
+}
+
+export const CAMP_CALENDAR_PATH = '/api/v1/camp/calendar'
+
+/** One month of the check-in record (silent); null when the service has no record of it (404). */
+export async function fetchCampCalendar(month: string): Promise<CampCalendarMonth | null> {
+  try {
+    const data = await apiGet<unknown>(withQuery(CAMP_CALENDAR_PATH, { month }), { silent: true })
+    return isRecord(data) ? (data as CampCalendarMonth) : {}
+  } catch (e) {
+    if (e instanceof ApiError && e.status === 404) return null
+    throw e
+  }
 }
 
 // ---------------------------------------------------------------- camp onboarding
@@ -179,4 +194,64 @@ export async function fetchWithdrawals(options?: RequestOptions): Promise<Withdr
 /** Not silent: the request layer shows the refusal. */
 export function postWithdrawal(body: WithdrawalRequest): Promise<unknown> {
   return apiPost(WITHDRAWALS_PATH, body)
+}
+
+// ---------------------------------------------------------------- academy
+
+export const ACADEMY_CATEGORIES_PATH = '/api/v1/academy/categories'
+export const ACADEMY_COURSES_PATH = '/api/v1/academy/courses'
+export const HEARTBEAT_PATH = '/api/v1/academy/progress/heartbeat'
+export const COURSE_PAGE_SIZE = 10
+export const COMMENT_PAGE_SIZE = 50
+
+export const coursePath = (id: string) => apiPath`/api/v1/academy/courses/${id}`
+export const courseBuyPath = (id: string) => apiPath`/api/v1/academy/courses/${id}/buy`
+const courseCommentsPath = (id: string) => apiPath`/api/v1/academy/courses/${id}/comments`
+const courseLikePath = (id: string) => apiPath`/api/v1/academy/courses/${id}/like`
+
+/** The course categories (silent); a reply without a list gives none. */
+export async function fetchCourseCategories(): Promise<CourseCategory[]> {
+  const data = await apiGet<{ list?: unknown } | null>(ACADEMY_CATEGORIES_PATH, { silent: true })
+  return listEntries<CourseCategory>(data?.list)
+}
+
+/** One page of courses, of a category other than 0 when given; failures are toasted. */
+export async function fetchCourses(page: number, categoryId: number): Promise<PageReply<Course>> {
+  const data = await apiGet<{ list?: unknown; total?: unknown } | null>(
+    withQuery(ACADEMY_COURSES_PATH, { page, size: COURSE_PAGE_SIZE, category_id: categoryId ? categoryId : undefined }),
+  )
+  const total = Number(data?.total)
+  return { list: listEntries<Course>(data?.list), total: Number.isFinite(total) ? total : null }
+}
+
+/** The course with its lessons; failures are toasted. */
+export async function fetchCourse(id: string): Promise<Course> {
+  const data = await apiGet<unknown>(coursePath(id))
+  if (!isRecord(data)) throw new Error('course reply without a course')
+  return data as unknown as Course
+}
+
+/** The first comments of a course (silent). */
+export async function fetchCourseComments(id: string): Promise<{ list: CourseComment[]; total: number }> {
+  const data = await apiGet<{ list?: unknown; total?: unknown } | null>(withQuery(courseCommentsPath(id), { page: 1, size: COMMENT_PAGE_SIZE }), { silent: true })
+  const list = listEntries<CourseComment>(data?.list)
+  const total = Number(data?.total)
+  return { list, total: Number.isFinite(total) ? total : list.length }
+}
+
+/** Reports the furthest position of a lesson (silent). */
+export async function postHeartbeat(lessonId: string | number, progressSec: number): Promise<HeartbeatReply> {
+  const data = await apiPost<unknown>(HEARTBEAT_PATH, { lesson_id: lessonId, progress_sec: progressSec }, { silent: true })
+  return isRecord(data) ? (data as HeartbeatReply) : {}
+}
+
+/** Toggles the like; failures are toasted. */
+export async function postCourseLike(id: string): Promise<CourseLikeReply> {
+  const data = await apiPost<unknown>(courseLikePath(id), {})
+  return isRecord(data) ? (data as CourseLikeReply) : {}
+}
+
+/** Sends a comment for review; failures are toasted. */
+export async function postCourseComment(id: string, content: string): Promise<void> {
+  await apiPost(courseCommentsPath(id), { content })
 }

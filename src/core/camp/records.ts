@@ -41,6 +41,16 @@ export interface CampHome {
   await_publish?: boolean
 }
 
+/** GET "/api/v1/camp/calendar?month=YYYY-MM": one month of the member's check-in record. */
+export interface CampCalendarMonth {
+  /** The month the reply is for; its days count only when it is the month asked for. */
+  month?: string
+  /** Checked-in days of that month, YYYY-MM-DD. */
+  done_dates?: string[]
+  /** The earliest month of the record, YYYY-MM, or empty. */
+  first_month?: string
+}
+
 /**
  * The seven-day check-in streak, the `checkin` (or `check_in`) member of the
  * user's summary. Each field has an older name, read when the first is absent.
@@ -288,4 +298,70 @@ export interface WithdrawalRequest {
   account: string
   /** Empty except for Alipay. */
   name: string
+}
+
+// ---------------------------------------------------------------- academy
+
+/** A chip of the course list. */
+export interface CourseCategory {
+  id: number
+  name: string
+}
+
+/** One lesson of a course, in catalogue order. */
+export interface Lesson {
+  id: number | string
+  title?: string
+  duration_sec?: number | null
+  /** The furthest position the service holds for the user, in seconds. */
+  progress_sec?: number | null
+  completed?: boolean
+  /** This lesson may be watched. */
+  can_play?: boolean
+  /** 1 for a free preview of a paid course. */
+  is_preview?: number
+  video_url?: string
+}
+
+/** A course as the list and the course page read it; the page's answer adds the rest. */
+export interface Course {
+  id: number | string
+  title?: string
+  intro?: string
+  cover_url?: string
+  /** List price in fen; 0 for a free course. */
+  price?: number | null
+  /** What the user pays, in fen. */
+  pay_price?: number | null
+  owned?: boolean
+  can_play?: boolean
+  learner_count?: number | null
+  duration_sec?: number | null
+  /** Every lesson is done. */
+  completed?: boolean
+  liked?: boolean
+  like_count?: number | null
+  lessons?: Lesson[] | null
+}
+
+/** A comment of a course; `status` 0 while it is under review. */
+export interface CourseComment {
+  id: number | string
+  avatar?: string
+  nickname?: string
+  status?: number
+  content?: string
+  created_at?: string
+}
+
+/** The answer to a progress report. */
+export interface HeartbeatReply {
+  progress_sec?: number | null
+  just_completed?: boolean
+}
+
+/** The answer to a like toggle. */
+export interface CourseLikeReply {
+  liked?: boolean
+  like_count?: number | null
 }

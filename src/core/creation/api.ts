@@ -70,18 +70,36 @@ export interface VideoTaskListQuery {
   mode?: GenMode
   /** The tasks of one goods. */
   product_id?: RecordId
+  /** 2 done, 3 failed; left out for all. */
+  status?: number
+  /** Over goods and template titles; left out when empty. */
+  keyword?: string
 }
 
 /** A page of the user's tasks, newest first, in the key order the service is sent. */
-export function videoTasksUrl({ page, size, mode, product_id }: VideoTaskListQuery): string {
-  return withQuery(VIDEO_TASKS_PATH, { product_id, page, size, mode })
+export function videoTasksUrl({ page, size, mode, product_id, status, keyword }: VideoTaskListQuery): string {
+  return withQuery(VIDEO_TASKS_PATH, { product_id, page, size, status, keyword: keyword || undefined, mode })
+}
+
+export interface VideoTaskPage {
+  list: VideoTask[]
+  total: number
+}
+
+/** A page of tasks with the count of all that match. */
+export async function fetchVideoTaskPage(query: VideoTaskListQuery, options: RequestOptions = {}): Promise<VideoTaskPage> {
+  const data = await apiGet<{ list?: unknown; total?: unknown } | null>(videoTasksUrl(query), options)
+  const list = Array.isArray(data?.list) ? (data.list as unknown[]) : []
+  const total = Number(data?.total)
+  return {
+    list: list.filter((t): t is VideoTask => !!t && typeof t === 'object' && !Array.isArray(t)),
+    total: Number.isFinite(total) && total > 0 ? total : 0,
+  }
 }
 
 /** The tasks of a list reply; anything in it that is no record is skipped. */
 export async function fetchVideoTasks(query: VideoTaskListQuery, options: RequestOptions = { silent: true }): Promise<VideoTask[]> {
-  const data = await apiGet<{ list?: unknown } | null>(videoTasksUrl(query), options)
-  const list = Array.isArray(data?.list) ? (data.list as unknown[]) : []
-  return list.filter((t): t is VideoTask => !!t && typeof t === 'object' && !Array.isArray(t))
+  return (await fetchVideoTaskPage(query, options)).list
 }
 
 /** One task of the user, with its whole prompt. */

@@ -967,7 +967,7 @@ describe('the multi-select on the plaza', () => {
       await tap(p, '[data-test="batch-gen"]')
       const sheet = p.host.findComponent(BatchGenSheet)
       expect(sheet.props('visible')).toBe(true)
-      expect(sheet.props('products').map((g: { id: unknown }) => String(g.id))).toEqual(['12', '105', 'x9'])
+      expect((sheet.props('products') ?? []).map((g: { id: unknown }) => String(g.id))).toEqual(['12', '105', 'x9'])
       expect([sheet.props('tplId'), sheet.props('tplName')]).toEqual(['301', '开箱种草'])
       await tap(p, '[data-test="bgs-submit"]')
       const sent = testPlatform().http.calls('POST', '/api/v1/agents/material/generate').map((r) => (r.json as { product_id: unknown; template_id: unknown }))
