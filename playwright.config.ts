@@ -3,6 +3,10 @@ import { accessSync, constants } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import { delimiter, join } from 'node:path'
 
+// The dev services run in the workers and write local times in the process's zone:
+// keep it the browser's zone, whatever the machine's own is.
+process.env.TZ ??= 'Asia/Shanghai'
+
 // Each worker starts its own dev service on the port base + its index, serving
 // the built app and the API on one origin (e2e/fixtures.ts).
 const WORKERS = Number(process.env.E2E_WORKERS) || Math.min(4, availableParallelism())

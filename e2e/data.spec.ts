@@ -4,8 +4,6 @@ import type { Page } from '@playwright/test'
 // The e-commerce data page as user 1004, who has no selling accounts yet:
 // binding, periods, a custom range, the AI reading and a second platform.
 
-// The service counts its days in its own zone, as the phone does.
-test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone })
 
 const DAY = 24 * 60 * 60 * 1000
 const dayText = (ms: number) => {

@@ -10,8 +10,6 @@ async function open(page: Page, hashPath: string) {
   await gotoApp(page, hashPath)
 }
 
-// The service writes its times in its own zone, as the phone reads them: the chip counts from them.
-test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone })
 
 const rows = (page: Page) => page.locator('[data-test=row]')
 /** The newest toast: an earlier one may still be fading out. */

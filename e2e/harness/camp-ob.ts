@@ -131,7 +131,7 @@ const Harness = defineComponent({
           'div',
           {
             id: 'screen',
-            style: `min-height:100%;display:flex;flex-direction:column;background:${s.screen === 1 ? 'linear-gradient(180deg,var(--ob-bg-welcome-top),var(--ob-bg-welcome-bottom))' : 'var(--ob-bg)'}`,
+            style: `min-height:100%;display:flex;flex-direction:column;${params.get('panel') === '0' ? '' : 'padding-bottom:96px;'}background:${s.screen === 1 ? 'linear-gradient(180deg,var(--ob-bg-welcome-top),var(--ob-bg-welcome-bottom))' : 'var(--ob-bg)'}`,
           },
           [h(SCREENS[s.screen - 1]!, screenProps())],
         ),

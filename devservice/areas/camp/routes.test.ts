@@ -570,6 +570,70 @@ describe('the camp seeds', () => {
   })
 })
 
+describe('the check-in calendar', () => {
+  const month = (key: string, userId = 1003) => call({ path: `/api/v1/camp/calendar?month=${key}`, userId })
+  const monthsBack = (n: number) => {
+    const d = new Date(Date.parse(beijingDayKey(Date.now()) + 'T00:00:00Z'))
+    d.setUTCMonth(d.getUTCMonth() - n, 1)
+    return d.toISOString().slice(0, 7)
+  }
+
+  it('answers every month from the first one, two months back, with its checked-in days', async () => {
+    const home = (await get('/api/v1/camp/home', 1003)).data
+    const first = monthsBack(2)
+    const seen: string[] = []
+    for (const key of [first, monthsBack(1), monthsBack(0)]) {
+      const { status, json } = await month(key)
+      expect(status).toBe(200)
+      expect(json.data).toMatchObject({ month: key, first_month: first })
+      expect(json.data.done_dates.every((d: string) => d.startsWith(key + '-'))).toBe(true)
+      seen.push(...json.data.done_dates)
+    }
+    expect(seen).toEqual(home.done_dates)
+  })
+
+  it('has no record of the months before the first one', async () => {
+    const { status, json } = await month(monthsBack(3))
+    expect([status, json.code]).toEqual([404, 404])
+  })
+
+  it('fails the next request when told, then answers again', async () => {
+    await devPost('/__dev/camp/calendar-fail-next')
+    expect((await month(monthsBack(1))).status).toBe(500)
+    expect((await month(monthsBack(1))).status).toBe(200)
+  })
+
+  it('names the month after the one asked for in the "camp-calendar-month" world', async () => {
+    await devPost('/__dev/reset', { seed: 'camp-calendar-month' })
+    expect((await month(monthsBack(1))).json.data.month).toBe(monthsBack(0))
+  })
+
+  it.each(['2027-13', '2027-1', '', 'x'])('refuses the month key %j', async (key) => {
+    expect((await month(key)).status).toBe(400)
+  })
+
+  it('has no record for a user outside the camp', async () => {
+    expect((await month(monthsBack(0), 1001)).status).toBe(404)
+  })
+
+  it('adds a day once enough of its videos are published', async () => {
+    const generate = (productId: string) =>
+      post('/api/v1/agents/material/generate', { product_id: productId, quality: 'ultra_480', ratio: '9:16', similarity: 60, idea: '', mode: 'camp' }, 1003)
+    const picks: string[] = (await get('/api/v1/camp/home', 1003)).data.picks.map((p: Row) => p.product_id)
+    for (const pick of picks.slice(0, 2)) {
+      await generate(pick)
+      await advanceClock(10_000)
+      const id = (await get('/api/v1/camp/home', 1003)).data.current_task_id
+      const task = (await get(`/api/v1/video/tasks/${id}`, 1003)).data
+      await post('/api/v1/douyin/share/sign', { task_id: id, video_url: task.result_url, title: '', hashtags: [] }, 1003)
+      await advanceClock(CAMP_PUBLISH_REPORT_MS)
+    }
+    const offset = (await devGet('/__dev/clock')).json.data.offset_ms
+    const today = beijingDayKey(Date.now() + offset)
+    expect((await month(today.slice(0, 7))).json.data.done_dates).toContain(today)
+  })
+})
+
 describe('the camp onboarding', () => {
   it('publishes its configuration as JSON text, with sample pictures and clips it serves', async () => {
     const { json } = await call({ path: '/api/v1/configs/camp_onboard' })

@@ -1,11 +1,13 @@
 // The camp area's routes, one file per part: the deposit, the credit centre,
-// the content tasks, the bonus money, the camp tab's day and the onboarding.
+// the content tasks, the bonus money, the camp tab's day with its check-in
+// calendar, and the onboarding.
 import { defineRoutes } from '../../router'
 import bonus from './bonus'
 import credit from './credit'
 import deposit from './deposit'
 import tasks from './tasks'
 import home from './home'
+import calendar from './calendar'
 import onboard from './onboard'
 import join from './join'
 
@@ -15,6 +17,7 @@ export default defineRoutes((r) => {
   tasks.register(r)
   bonus.register(r)
   home.register(r)
+  calendar.register(r)
   onboard.register(r)
   join.register(r)
 })

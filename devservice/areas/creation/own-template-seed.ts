@@ -53,6 +53,10 @@ export interface OwnTemplateRecord {
   key?: string
   /** Service time at which the analysis of a new template finishes. */
   analysed_at?: number
+  /** The title a link's video comes with, taken once it is in. */
+  found_title?: string
+  /** Why its download fails when its time comes. */
+  fails?: string
   /** A video of its own instead of the sample clip: a clip of the pool or an uploaded file (service paths). */
   video?: { path: string; poster: string }
 }

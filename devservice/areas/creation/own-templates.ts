@@ -1,6 +1,7 @@
 // The user's own templates: a paged list (only the ready ones with `ready=1`,
-// one scene with `scene`) with the count still being prepared, and one
-// template by id. Downloads finish on the service clock when read.
+// one scene with `scene`, a search with `keyword`) with the count still being
+// prepared, and one template by id. Downloads and analyses finish on the
+// service clock when read.
 import { localTime } from '../../clock'
 import { absoluteUrl, bizError } from '../../replies'
 import { defineRoutes, pageParams } from '../../router'
@@ -15,8 +16,8 @@ const own = (state: DevState) => area(state, 'creation').ownTemplates
 export function settle(state: DevState, t: OwnTemplateRecord): OwnTemplateRecord {
   const now = state.clock.now()
   if (t.status === 0 && t.ready_at !== undefined && t.ready_at <= now) {
-    t.status = 1
-    t.dl_status = 2
+    if (t.fails !== undefined) Object.assign(t, { status: 2, dl_status: 3, fail_reason: t.fails, title: '' })
+    else Object.assign(t, { status: 1, dl_status: 2, ...(t.found_title ? { title: t.found_title } : {}) })
     delete t.ready_at
   }
   if (t.status === 1 && t.analysed_at !== undefined && t.analysed_at <= now) delete t.analysed_at

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { isErasingPhase, taskParams, videoTaskStatusLabel } from '@/core/creation/tasks'
 import type { Avatar, VideoTask, VideoTemplate } from '@/core/creation/records'
@@ -952,3 +953,140 @@ describe('the task list of the records page', () => {
     expect((await task(id, await tokenFor(1001))).status).toBe(2)
   })
 })
+
+describe('the template library', () => {
+  const MINE = '/api/v1/video/templates/mine'
+  type Own = VideoTemplate & { id: number }
+  const list = async (token: string, q: string) => (await api('GET', `${MINE}?${q}`, undefined, token)).data as { list: Own[]; total: number }
+  const ownOf = async (token: string, id: number) => (await list(token, 'page=1&size=50')).list.find((t) => t.id === id)
+  function storedVideo(name: string, data: Buffer, type = 'video/webm'): string {
+    svc().state.files.set(name, { contentType: type, data })
+    return `${svc().url}/files/${name}`
+  }
+
+  it('searches the own templates by title, script and form, within the scene', async () => {
+    const token = await tokenFor()
+    const found = (await list(token, 'page=1&size=50&scene=ecom&keyword=%E6%94%B6%E7%BA%B3')).list
+    expect(found.length).toBeGreaterThan(0)
+    expect(found.every((t) => [t.title, t.script_text, t.content_form].some((x) => x?.includes('收纳')))).toBe(true)
+    expect((await list(token, 'page=1&size=50&scene=ecom&keyword=%E5%BC%80%E7%AE%B1%E6%B5%8B%E8%AF%84')).total).toBeGreaterThan(5)
+    expect((await list(token, 'page=1&size=50&scene=inspiration&keyword=%E6%94%B6%E7%BA%B3')).total).toBe(0)
+  })
+
+  it('sends the analysis of a seeded template, its selling structure as JSON text', async () => {
+    const t = (await ownOf(await tokenFor(), 7002))!
+    expect(isTemplateParsed(t)).toBe(true)
+    expect(JSON.parse(t.sales_structure as string)).toMatchObject({ product: '空气炸锅', selling_points: expect.any(Array) })
+    expect(t).toMatchObject({ source_kind: 'asr', asr_engine: 'paraformer-v2', my_top: true, my_gen_count: 7 })
+    expect(t.source_text).toContain('空气炸锅')
+  })
+
+  it('fetches a link on the service clock, then analyses it a little later', async () => {
+    const token = await tokenFor()
+    const reply = await api('POST', '/api/v1/video/templates/upload-by-link', { share_url: '看看这个 https://v.kuaishou.com/Lq8x2 !', scene: 'ecom' }, token)
+    expect(reply.data).toMatchObject({ existed: false, ready: false })
+    const id = reply.data.id as number
+    expect(await ownOf(token, id)).toMatchObject({ status: 0, dl_status: 1, title: '', cover_url: '' })
+    await advanceClock(8000)
+    const ready = (await ownOf(token, id))!
+    expect(ready).toMatchObject({ status: 1, source_platform: 'kuaishou', parse_status: 'parsing', content_form: '' })
+    expect(ready.title).not.toBe('')
+    expect(ready.preview_url).toMatch(/\/files\/media\/tpl-[\w-]+\.mp4$/)
+    expect(isTemplateParsed(ready)).toBe(false)
+    await advanceClock(20000)
+    const analysed = (await ownOf(token, id))!
+    expect(analysed.parse_status).toBeUndefined()
+    expect(isTemplateParsed(analysed)).toBe(true)
+    // The same link again is the same template, now ready.
+    expect((await api('POST', '/api/v1/video/templates/upload-by-link', { share_url: 'https://v.kuaishou.com/Lq8x2', scene: 'ecom' }, token)).data).toEqual({ id, existed: true, ready: true })
+  })
+
+  it('ends a seeded failing link in a failed download', async () => {
+    const token = await tokenFor()
+    const { data } = await api('POST', '/api/v1/video/templates/upload-by-link', { share_url: 'https://v.douyin.com/private/abc', scene: 'ecom' }, token)
+    await advanceClock(8000)
+    expect(await ownOf(token, data.id)).toMatchObject({ status: 2, dl_status: 3, fail_reason: '该视频为私密视频, 无法获取' })
+  })
+
+  it.each([
+    ['a blank link', '/api/v1/video/templates/upload-by-link', { share_url: ' ', scene: 'ecom' }, '请粘贴分享链接'],
+    ['another site', '/api/v1/video/templates/upload-by-link', { share_url: 'https://example.com/v', scene: 'ecom' }, '请粘贴抖音/快手/小红书的分享链接'],
+    ['an unknown scene', '/api/v1/video/templates/upload-by-link', { share_url: 'https://v.douyin.com/x/', scene: 'hot' }, '参数错误: scene'],
+    ['a file not stored here', '/api/v1/video/templates/upload-by-file', { video_url: 'https://elsewhere.test/u1.mp4', scene: 'ecom' }, '视频文件无效, 请重新上传'],
+  ])('refuses %s', async (_, path, body, msg) => {
+    expect((await api('POST', path, body, await tokenFor())).msg).toBe(msg)
+  })
+
+  it('takes an upload at once, with its own video standing for the cover and its length measured', async () => {
+    const token = await tokenFor()
+    const mp4 = storedVideo('u701.mp4', readFileSync(new URL('../../media/clip-1.mp4', import.meta.url)), 'video/mp4')
+    const reply = await api('POST', '/api/v1/video/templates/upload-by-file', { video_url: mp4, scene: 'inspiration' }, token)
+    expect(reply.data).toMatchObject({ existed: false })
+    const t = (await ownOf(token, reply.data.id))!
+    expect(t).toMatchObject({ status: 1, scene: 'inspiration', cover_url: '', preview_url: mp4, source_platform: 'upload', duration_sec: 4, parse_status: 'parsing' })
+    expect(t.video_ref_state).toBeUndefined()
+    // The same bytes under another address are the same template.
+    expect((await api('POST', '/api/v1/video/templates/upload-by-file', { video_url: storedVideo('u702.mp4', readFileSync(new URL('../../media/clip-1.mp4', import.meta.url)), 'video/mp4'), scene: 'inspiration' }, token)).data).toEqual({ id: reply.data.id, existed: true })
+    // A fun template of one's own opens in the make-same panel and can be remade at its length.
+    expect((await api('GET', `/api/v1/video/templates/${reply.data.id}`, undefined, token)).data).toMatchObject({ duration_sec: 4, video_ref_enabled: true })
+    expect((await api('GET', `/api/v1/video/templates/${reply.data.id}`)).code).toBe(404)
+    await advanceClock(20000)
+    const remake = await generate({ template_id: reply.data.id, idea: '', similarity: 100, quality: 'ultra_480', ratio: '9:16', source: 'inspiration', mode: 'pro' }, token)
+    expect(remake.data).toEqual({ credit_cost: 4 })
+  })
+
+  it.each([
+    ['a recording of 3.5 s without a length in its header', webm([[0, [0, 1000, 2400]], [3000, [0, 500]]]), 'too_short'],
+    ['a recording of 9 s', webm([[0, [0, 4000]], [8000, [1000]]]), undefined],
+    ['bytes that are no video', Buffer.from('not a video at all'), 'parsing'],
+  ])('measures %s', async (_, data, state) => {
+    const token = await tokenFor()
+    const { data: reply } = await api('POST', '/api/v1/video/templates/upload-by-file', { video_url: storedVideo('u703.webm', data), scene: 'inspiration' }, token)
+    expect((await ownOf(token, reply.id))!.video_ref_state).toBe(state)
+  })
+
+  it('analyses a template again on request, after a few seconds', async () => {
+    const token = await tokenFor()
+    expect(isTemplateParsed(await ownOf(token, 7039))).toBe(false)
+    const started = Date.now()
+    const reply = await api('POST', `${MINE}/7039/extract`, {}, token)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1000)
+    expect(Object.keys(reply.data).sort()).toEqual(
+      ['asr_engine', 'asr_request_id', 'asr_text', 'content_form', 'narrative', 'prompt_template', 'sales_structure', 'script_text', 'source_kind', 'source_text', 'storyboard'].sort(),
+    )
+    expect(typeof reply.data.sales_structure).toBe('string')
+    expect(isTemplateParsed(await ownOf(token, 7039))).toBe(true)
+    expect((await api('POST', `${MINE}/7041/extract`, {}, token)).msg).toBe('视频还没下载好, 请稍后再试')
+  })
+
+  it('deletes only the user\'s own', async () => {
+    const token = await tokenFor()
+    expect((await api('DELETE', `${MINE}/7003`, undefined, await tokenFor(1003))).msg).toBe('模板不存在或已删除')
+    expect((await api('DELETE', `${MINE}/7003`, undefined, token)).code).toBe(0)
+    expect(await ownOf(token, 7003)).toBeUndefined()
+  })
+
+  it('lists the favourites newest first by scene, one of them no longer in the pool, and removes that one too', async () => {
+    const token = await tokenFor()
+    const favs = async (scene: string) => ((await api('GET', `/api/v1/video/templates/favorites?page=1&size=20&scene=${scene}`, undefined, token)).data as { list: Own[]; total: number })
+    expect((await favs('inspiration')).list.map((t) => t.id)).toEqual([331, 305])
+    const ecom = await favs('ecom')
+    expect(ecom.list).toHaveLength(1)
+    expect(ecom.list[0]).toMatchObject({ id: 329, unavailable: true, faved: true, content_form: '口播种草' })
+    expect((await api('DELETE', '/api/v1/video/templates/329/favorite', undefined, token)).code).toBe(0)
+    expect((await favs('ecom')).total).toBe(0)
+    expect((await api('GET', '/api/v1/video/templates/favorites?page=1&size=20&scene=ecom')).status).toBe(401)
+  })
+})
+
+/** A WebM recording as browsers write it: no length in the header, clusters of unknown size with block times. */
+function webm(clusters: [number, number[]][]): Buffer {
+  const el = (id: number[], body: Buffer) => Buffer.concat([Buffer.from(id), Buffer.from([0x80 | body.length]), body])
+  const parts: Buffer[] = [el([0x1a, 0x45, 0xdf, 0xa3], Buffer.from([0x42, 0x82, 0x84, 0x77, 0x65, 0x62, 0x6d])), Buffer.from([0x18, 0x53, 0x80, 0x67, 0x01, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff])]
+  for (const [base, blocks] of clusters) {
+    parts.push(Buffer.from([0x1f, 0x43, 0xb6, 0x75, 0x01, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff]))
+    parts.push(el([0xe7], Buffer.from([(base >> 8) & 0xff, base & 0xff])))
+    for (const t of blocks) parts.push(el([0xa3], Buffer.from([0x81, (t >> 8) & 0xff, t & 0xff, 0x80, 1, 2, 3])))
+  }
+  return Buffer.concat(parts)
+}

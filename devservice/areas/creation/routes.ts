@@ -17,6 +17,7 @@ import { advanceTask, creditAccount, taskStatus } from './task-status'
 import { campGenerationRefusal } from '../camp/home'
 import ownTemplateRoutes, { findOwnTemplate } from './own-templates'
 import submissionRoutes from './submissions'
+import libraryRoutes from './library'
 import { findOfficialExtra } from '../goods/official-templates'
 import avatarRoutes, { advanceAvatarReviews } from './avatars'
 import { pcmWav } from './wav'
@@ -98,7 +99,7 @@ export function taskRecord(state: DevState, task: TaskRecord, origin: string, { 
   const clip = SAMPLE_VIDEOS[task.clip % SAMPLE_VIDEOS.length]!
   const tpl = goodsTemplateRef(state, String(task.user_id), task.template_id)
   // A template of the public pool that the seeded goods do not name: its own covers and video.
-  const pooled = tpl ? undefined : findTemplate(task.template_id, state)
+  const pooled = tpl ? undefined : findTemplate(task.template_id, state, String(task.user_id))
   const pooledFiles = pooled ? clipOf(pooled) : undefined
   const goods = goodsRef(state, task.product_id)
   const params = { ...task.params }
@@ -209,7 +210,7 @@ function checkRequest(state: DevState, user: UserSeed, body: Record<string, unkn
   if (body.batch_id !== undefined && !batchId) throw refuse('批次不存在')
 
   // A remake follows its source video, which must be one that can be remade in this quality.
-  const pooled = inspiration ? findTemplate(templateId, state) : undefined
+  const pooled = inspiration ? findTemplate(templateId, state, String(user.id)) : undefined
   if (inspiration && !pooled) throw refuse('模板不存在或已下架')
   const remakeRefused = pooled ? remakeRefusal(pooled, quality) : ''
   if (remakeRefused) throw refuse(remakeRefused)
@@ -413,6 +414,7 @@ export default defineRoutes((r) => {
   templateRoutes.register(r)
   ownTemplateRoutes.register(r)
   submissionRoutes.register(r)
+  libraryRoutes.register(r)
   const statusNow = (state: DevState, task: TaskRecord) => {
     advanceTask(state, task)
     return taskStatus(task)

@@ -10,6 +10,7 @@ import { area } from '../data'
 import { TEMPLATE_CLIPS, type TemplateClip } from './media/clips'
 import { GEN_COSTS } from './seed'
 import { isShownSubmission, settleSubmission, type SubmissionRecord } from './submission-records'
+import { findOwnTemplate } from './own-templates'
 
 export const TEMPLATE_FEED_SIZE = 20
 /** Per second of the remade video, by quality, unless a template sets its own. */
@@ -44,6 +45,8 @@ export interface TemplateSeed {
   low_res?: boolean
   /** Its subtitles and watermark are still to be removed before the first remake. */
   clean_wait?: boolean
+  /** Seconds of its video when they are not its clip's (a user's own upload). */
+  seconds?: number
 }
 
 // ---------------------------------------------------------------- source videos
@@ -74,7 +77,7 @@ export function clipOf(t: Pick<TemplateSeed, 'clip'>): ClipFiles {
   return files
 }
 
-export const templateSeconds = (t: TemplateSeed) => clipOf(t).clip.seconds
+export const templateSeconds = (t: TemplateSeed) => t.seconds ?? clipOf(t).clip.seconds
 
 // ---------------------------------------------------------------- the pool
 
@@ -168,9 +171,41 @@ export function submittedTemplates(state: DevState): TemplateSeed[] {
     .map((s) => submittedTemplate(state, s, now))
 }
 
-/** A template of the pool: a seeded one, or, given the world, an approved submission. */
-export function findTemplate(id: string, state?: DevState): TemplateSeed | undefined {
-  return TEMPLATE_SEEDS.find((t) => String(t.id) === id) ?? (state ? submittedTemplates(state).find((t) => String(t.id) === id) : undefined)
+/** A fun template of the user's own library, as the make-same panel and a remake read it. */
+function ownFunTemplate(state: DevState, userId: string, id: string): TemplateSeed | undefined {
+  const t = findOwnTemplate(state, userId, id)
+  if (!t || t.status !== 1 || t.scene !== 'inspiration') return undefined
+  // A link's video is a clip of the pool; an upload borrows one's pictures.
+  const clip = /\/(tpl-[\w-]+)\.mp4$/.exec(t.video?.path ?? '')?.[1] ?? 'tpl-sunrise-8'
+  const source = (['douyin', 'kuaishou', 'xhs', 'upload'] as const).find((s) => s === t.source_platform) ?? 'upload'
+  return T({
+    id: t.id,
+    title: t.title.trim() || '我的模板',
+    scene: 'inspiration',
+    clip,
+    seconds: t.duration,
+    uploader: state.users.get(userId)?.nickname || '我',
+    source,
+    gen_count: 0,
+    age_days: 0,
+    content_form: t.content_form,
+    script_text: t.script_text,
+    has_script: t.analysed_at === undefined,
+    ...(t.low_res ? { low_res: true } : {}),
+    ...(t.clean_wait ? { clean_wait: true } : {}),
+  })
+}
+
+/**
+ * A template of the pool: a seeded one, or, given the world, an approved
+ * submission, and, given the user, a fun template of their own library.
+ */
+export function findTemplate(id: string, state?: DevState, userId?: string | null): TemplateSeed | undefined {
+  return (
+    TEMPLATE_SEEDS.find((t) => String(t.id) === id) ??
+    (state ? submittedTemplates(state).find((t) => String(t.id) === id) : undefined) ??
+    (state && userId ? ownFunTemplate(state, userId, id) : undefined)
+  )
 }
 
 /** Why a fun template's source video cannot be remade, '' when it can. */
@@ -206,7 +241,7 @@ function feedRecord(t: TemplateSeed, ctx: HandlerContext, faved: boolean, now: n
     cover_url: url(files.cover),
     cover_thumb_url: url(files.thumb),
     preview_url: url(files.video),
-    duration_sec: files.clip.seconds,
+    duration_sec: templateSeconds(t),
     gen_count: t.gen_count,
     faved,
     owner_type: t.uploader ? 2 : 1,
@@ -249,8 +284,8 @@ function feedOrder(scene: string): (a: TemplateSeed, b: TemplateSeed) => number 
   return scene === 'all' ? (a, b) => b.gen_count - a.gen_count || a.id - b.id : (a, b) => a.age_days - b.age_days || a.id - b.id
 }
 
-function requireTemplate(state: DevState, id: string): TemplateSeed {
-  const t = findTemplate(id, state)
+function requireTemplate(state: DevState, id: string, userId?: string | null): TemplateSeed {
+  const t = findTemplate(id, state, userId)
   if (!t) throw bizError(404, '模板不存在或已下架')
   return t
 }
@@ -278,8 +313,27 @@ export default defineRoutes((r) => {
     }
   })
 
+  // The user's favourites, newest first; one that left the pool is listed as unavailable.
+  r.get(
+    '/api/v1/video/templates/favorites',
+    (ctx) => {
+      const { state, query, userId } = ctx
+      const scene = query.scene === 'ecom' || query.scene === 'inspiration' ? query.scene : ''
+      const { page, size } = pageParams(query, TEMPLATE_FEED_SIZE)
+      const now = state.clock.now()
+      const list = [...(data(state).favorites[userId!] ?? [])].reverse().flatMap((id) => {
+        const live = findTemplate(id, state)
+        const t = live ?? WITHDRAWN_TEMPLATES.find((w) => String(w.id) === id)
+        if (!t || (scene && t.scene !== scene)) return []
+        return [{ ...feedRecord(t, ctx, true, now), content_form: t.content_form, ...(live ? {} : { unavailable: true }) }]
+      })
+      return { list: list.slice((page - 1) * size, page * size), total: list.length }
+    },
+    { auth: true },
+  )
+
   r.get('/api/v1/video/templates/:id', (ctx) => {
-    const t = requireTemplate(ctx.state, ctx.params.id!)
+    const t = requireTemplate(ctx.state, ctx.params.id!, ctx.userId)
     return detailRecord(t, ctx, favoritesOf(ctx.state, ctx.userId).has(String(t.id)), ctx.state.clock.now())
   })
 

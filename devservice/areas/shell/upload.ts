@@ -70,6 +70,9 @@ function mediaType(file: MultipartFile): string | null {
   return null
 }
 
+/** How long the service takes over a video after it arrived. */
+const VIDEO_PROCESSING_MS = 800
+
 function isOwnMedia(url: URL, origin: string): boolean {
   return url.origin === origin && (url.pathname.startsWith('/files/') || url.pathname.startsWith('/seed-assets/'))
 }
@@ -78,7 +81,7 @@ export default defineRoutes((r) => {
   // Multipart, bearer token only: uploads carry no request signature.
   r.post(
     '/api/v1/upload',
-    ({ state, headers, rawBody, origin }) => {
+    async ({ state, headers, rawBody, origin }) => {
       const [file] = multipartFiles(String(headers['content-type'] ?? ''), rawBody)
       if (!file) throw bizError(1, '未收到文件')
       if (!file.data.length) throw bizError(1, '文件为空')
@@ -86,6 +89,8 @@ export default defineRoutes((r) => {
       if (!type) throw bizError(1, '不支持的文件类型')
       const name = `u${newId(state)}${MEDIA_TYPES[type]}`
       state.files.set(name, { contentType: type, data: Buffer.from(file.data) })
+      // A video is transcoded before its address is handed out, so a page's "处理中…" can be seen.
+      if (type.startsWith('video/')) await new Promise((done) => setTimeout(done, VIDEO_PROCESSING_MS))
       return { url: absoluteUrl(origin, `/files/${name}`) }
     },
     { auth: true, sign: false },

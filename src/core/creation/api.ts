@@ -102,6 +102,11 @@ export async function fetchVideoTasks(query: VideoTaskListQuery, options: Reques
   return (await fetchVideoTaskPage(query, options)).list
 }
 
+/** Removes a task of the user (silent: the caller says what failed). */
+export async function deleteVideoTask(id: RecordId): Promise<void> {
+  await apiDelete(videoTaskPath(id), { silent: true })
+}
+
 /** One task of the user, with its whole prompt. */
 export function fetchVideoTask(id: RecordId, options: RequestOptions = { silent: true }): Promise<VideoTask> {
   return apiGet<VideoTask>(videoTaskPath(id), options)

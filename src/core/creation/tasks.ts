@@ -111,3 +111,8 @@ export function taskReferencePictures(task: Pick<VideoTask, 'params' | '_p' | 'r
   const thumbs = Array.isArray(task?.ref_thumbs) ? task.ref_thumbs : []
   return urls.map((url, i) => ({ url, thumb: text(thumbs[i]) }))
 }
+
+/** Where a page scrolls to bring a task's card under the top bar: never above the top. */
+export function cardScrollTarget(cardTop: number, scrollTop: number, statusBar: number): number {
+  return Math.max(0, cardTop + scrollTop - (statusBar > 0 ? statusBar : 0) - 16)
+}

@@ -6,7 +6,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { showModal, showToast } from '@/platform/dialogs'
 import { OSS_BASE_URL } from '@/config/settings'
 import { apiGet, apiPost, isSessionEndedError } from '@/core/request'
-import { getUser, isLoggedIn, requireLogin } from '@/core/session'
+import { getUser, isLoggedIn, onLogout, requireLogin } from '@/core/session'
 import { CAMP_JOIN_PATH, campInfo, campMode, hasCamp, refreshMe } from '@/core/edition'
 import { navigateTo, relaunchTo } from '@/core/navigate'
 import { withQuery } from '@/core/paths'
@@ -27,6 +27,8 @@ import {
   type CampCardState,
 } from '@/components/camp/camp-day'
 import { loadOnboardConfig, markSeenLocally, peekPendingIntro, requestClaim, seenLocally, setPendingIntro } from '@/components/camp/camp-onboard'
+import { createCheckinCalendar } from '@/components/camp/checkin-calendar'
+import { campWorksCardState } from '@/components/camp/camp-works'
 
 export const CAMP_JOIN_INTRO_PATH = withQuery(CAMP_JOIN_PATH, { intro: 1 })
 export const CAMP_CONTRACT_PATH = '/pages/camp/contract'
@@ -315,6 +317,18 @@ export function createCampTab(host: CampTabHost) {
   const buttonDimmed = computed(() => campTaskDimmed(flags.value))
   const progress = computed(() => campProgressText(flags.value, doneToday.value, required.value))
   const pickView = computed(() => dailyPickView(state.home?.picks))
+  const worksCard = computed(() => campWorksCardState(state.home, dayWorks.value, state.fetched, state.failed))
+  const homeDates = computed(() => (Array.isArray(state.home?.done_dates) ? state.home.done_dates.filter((d): d is string => typeof d === 'string') : []))
+  const totalDays = computed(() => {
+    const n = state.home?.total_days
+    return typeof n === 'number' && Number.isFinite(n) ? n : 0
+  })
+
+  const calendar = createCheckinCalendar({ anchorDay: () => anchorDay.value, homeDates: () => homeDates.value })
+  /** Picture URLs that failed to load, for the works card's covers. */
+  const brokenImages = reactive<Record<string, boolean>>({})
+  // A later user must not see this one's months.
+  const stopLogoutReset = onLogout(() => calendar.reset())
 
   // ---------------------------------------------------------------- loads
 
@@ -463,6 +477,7 @@ export function createCampTab(host: CampTabHost) {
   function unload(): void {
     state.unloaded = true
     hide()
+    stopLogoutReset()
   }
 
   /** After the contract page reports a signature. */
@@ -586,6 +601,15 @@ export function createCampTab(host: CampTabHost) {
     }
   }
 
+  /** A row's "发布到抖音". */
+  function publishWork(work: VideoTask): void {
+    if (requireLogin()) host.openShare(work)
+  }
+
+  function markImageBroken(url: string): void {
+    if (url) brokenImages[url] = true
+  }
+
   function openWorksPage(): void {
     if (requireLogin()) void navigateTo(WORKS_PAGE_PATH)
   }
@@ -613,6 +637,11 @@ export function createCampTab(host: CampTabHost) {
     buttonDimmed,
     progress,
     pickView,
+    worksCard,
+    homeDates,
+    totalDays,
+    calendar,
+    brokenImages,
     show,
     hide,
     unload,
@@ -622,6 +651,8 @@ export function createCampTab(host: CampTabHost) {
     generate,
     retryWorks,
     publishStep,
+    publishWork,
+    markImageBroken,
     openWorksPage,
     openDepositPage,
     openContractPage,

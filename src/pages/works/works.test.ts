@@ -7,7 +7,8 @@ import { NOVICE_TASKS, noviceGuideStore } from '@/core/guides'
 import type { VideoTask } from '@/core/creation/records'
 import DouyinShareSheet from '@/components/accounts/DouyinShareSheet.vue'
 import WorksPage from './works.vue'
-import { cardScrollTarget, cssIdent, mergeTaskPage, normalizeTask, type WorksPage as WorksPageApi } from './works'
+import { cardScrollTarget } from '@/core/creation/tasks'
+import { cssIdent, mergeTaskPage, normalizeTask, type WorksPage as WorksPageApi } from './works'
 
 const ROUTE = 'pages/works/works'
 const LIST = '/api/v1/video/tasks'
@@ -121,6 +122,7 @@ describe('the scroll target and the card selector', () => {
     [500, 120, 24, 580],
     [500, 0, 0, 484],
     [10, 0, 24, 0],
+    [100, 50, -5, 134],
   ])('a card at %i with the page at %i under a %i px bar scrolls to %i', (top, scroll, bar, want) => {
     expect(cardScrollTarget(top, scroll, bar)).toBe(want)
   })

@@ -11,7 +11,7 @@ import { switchToTab } from '@/core/navigate'
 import { isNoviceAnchor, setNoviceOverride, suppressNoviceGuide } from '@/core/guides'
 import { fetchVideoTask, fetchVideoTaskPage } from '@/core/creation/api'
 import type { GenMode, SubtitleKind, VideoTask } from '@/core/creation/records'
-import { isActiveTask, taskHasGoods, taskParams } from '@/core/creation/tasks'
+import { cardScrollTarget, isActiveTask, taskHasGoods, taskParams } from '@/core/creation/tasks'
 import { textOf } from '@/core/values'
 import { isBackButton } from '@/components/shell/tabbar'
 import { createTaskActions } from '@/components/creation/task-actions'
@@ -79,11 +79,6 @@ export function mergeTaskPage(list: VideoTask[], reply: readonly VideoTask[]): v
     for (const k of RUNNING_FIELDS) target[k] = (raw as unknown as Record<string, unknown>)[k]
   }
   if (fresh.length) list.unshift(...fresh)
-}
-
-/** Where the page scrolls to bring a card under the top bar: never above the top. */
-export function cardScrollTarget(cardTop: number, scrollTop: number, statusBar: number): number {
-  return Math.max(0, cardTop + scrollTop - statusBar - 16)
 }
 
 /** A CSS identifier for any text, so an id from outside cannot change the selector. */
