@@ -18,6 +18,9 @@ import { fetchSubtitleJobs, fetchVideoTask, startSubtitleJob } from '@/core/crea
 import { AVATAR_FALLBACK_PROMPTS } from '@/core/creation/avatars'
 import { generateWithAvatarFallback } from '@/core/creation/gen-errors'
 import { retryRequest, sendRetryGenerate } from '@/core/creation/gen-requests'
+import { isCreditsShortMessage } from '@/core/creation/gen-modals'
+import { isSessionEndedError } from '@/core/request'
+import type { GenerateRequest } from '@/core/creation/records'
 import type { GenMode, SubtitleKind, SubtitleTask, VideoTask } from '@/core/creation/records'
 import { taskParams, taskReferencePictures, type ReferencePicture } from '@/core/creation/tasks'
 import { errorText, stringOnly, textOf } from '@/core/values'
@@ -46,6 +49,8 @@ export interface TaskActionsHost {
   /** The page's scroll position now, and a jump to one (no animation). */
   scrollTop(): number
   scrollTo(top: number): void
+  /** Given, a retry refused for lack of credits leads here instead of a toast. */
+  creditsShort?(): unknown
 }
 
 export interface TaskActionsState {
@@ -229,6 +234,23 @@ export function createTaskActions(host: TaskActionsHost) {
 
   // ------------------------------------------------------------ retry
 
+  // With a credits page to lead to, every send is silent and its refusal shown here.
+  const shownRefusal = (msg: string) => {
+    if (isCreditsShortMessage(msg)) void host.creditsShort?.()
+    else if (msg) AVATAR_FALLBACK_PROMPTS.toast(msg)
+  }
+  const retryPrompts = host.creditsShort ? { ...AVATAR_FALLBACK_PROMPTS, toast: shownRefusal } : AVATAR_FALLBACK_PROMPTS
+  const retrySend = host.creditsShort
+    ? async (req: GenerateRequest, quiet: boolean) => {
+        try {
+          return await sendRetryGenerate(req, true)
+        } catch (e) {
+          if (!quiet && !isSessionEndedError(e)) shownRefusal(errorText(e))
+          throw e
+        }
+      }
+    : sendRetryGenerate
+
   async function retry(task: VideoTask): Promise<void> {
     if (state.sending.retry) return
     const campList = host.listMode() === 'camp'
@@ -242,7 +264,7 @@ export function createTaskActions(host: TaskActionsHost) {
     try {
       const userPrompt = taskParams(task).prompt_source === 'user'
       const req = retryRequest({ task, wholePrompt: userPrompt ? await wholePrompt(task) : '', listMode: host.listMode(), campEdition: campMode.value })
-      await generateWithAvatarFallback(sendRetryGenerate, req, AVATAR_FALLBACK_PROMPTS)
+      await generateWithAvatarFallback(retrySend, req, retryPrompts)
       showToast(RETRIED_TEXT)
       await host.reload()
     } catch (e) {

@@ -2,7 +2,7 @@
 // jobs, polled while anything runs and the page is shown, the notice of a
 // video that finished meanwhile, and the "⋯" entries of the goods-page card.
 import { reactive } from 'vue'
-import { showModal, showToast } from '@/platform/dialogs'
+import { showActionSheet, showModal, showToast } from '@/platform/dialogs'
 import { log } from '@/platform/log'
 import { pageScrollTo, pageScrollTop } from '@/platform/pages'
 import { queryRect, statusBarHeight } from '@/platform/system'
@@ -11,6 +11,7 @@ import type { GenMode, SubtitleKind, SubtitleTask, VideoTask } from '@/core/crea
 import { cardScrollTarget, isActiveTask, taskParams } from '@/core/creation/tasks'
 import { errorText, stringOnly, textOf } from '@/core/values'
 import { isFinishedVideo, isJobActive, jobsBySource } from '@/components/creation/task-card'
+import type { TaskActions } from '@/components/creation/task-actions'
 
 export const PRODUCT_TASKS_SIZE = 20
 export const POLL_MS = 5000
@@ -170,7 +171,9 @@ export function createProductTaskList(host: ProductTasksHost) {
     stop(true)
     counter++
     state.tasks = []
-    state.jobs = { erase: {}, rebuild: {} }
+    // In place: the card actions read the same maps.
+    state.jobs.erase = {}
+    state.jobs.rebuild = {}
     state.highlighted = ''
     runningIds = new Set()
   }
@@ -179,3 +182,50 @@ export function createProductTaskList(host: ProductTasksHost) {
 }
 
 export type ProductTaskList = ReturnType<typeof createProductTaskList>
+
+export interface ProductCardHost {
+  list: ProductTaskList
+  actions: TaskActions
+  requireLogin(): boolean
+  customPrompt(): boolean
+  /** Fills the panel's own prompt and opens the panel. */
+  reusePrompt(prompt: string): void
+}
+
+/** The shared card actions with the goods page's "⋯" entries and their steps. */
+export function productCardActions(host: ProductCardHost): TaskActions {
+  const { actions, list } = host
+  const jobsOf = (task: VideoTask) => ({ erase: actions.jobOf('erase', task), rebuild: actions.jobOf('rebuild', task) })
+  const entries = (task: VideoTask) => productTaskEntries(task, jobsOf(task), { customPrompt: host.customPrompt() })
+
+  async function startJob(kind: SubtitleKind, task: VideoTask): Promise<void> {
+    if (!host.requireLogin()) return
+    await actions.startJob(kind, task)
+    await list.loadProductTasks()
+  }
+
+  async function reuse(task: VideoTask): Promise<void> {
+    const prompt = await actions.wholePrompt(task)
+    if (prompt) host.reusePrompt(prompt.slice(0, REUSED_PROMPT_MAX))
+  }
+
+  async function openMenu(task: VideoTask): Promise<void> {
+    const menu = entries(task)
+    if (!menu.length) return
+    let index: number
+    try {
+      index = (await showActionSheet({ itemList: menu.map((e) => e.label) })).tapIndex
+    } catch {
+      return
+    }
+    const key = menu[index]?.key
+    if (key === 'share') actions.share(task)
+    else if (key === 'schedule') actions.schedule(task)
+    else if (key === 'erase' || key === 'rebuild') await startJob(key, task)
+    else if (key === 'reuse') await reuse(task)
+    else if (key === 'delete') await list.deleteTask(task)
+  }
+
+  // The card only counts the entries; the goods page runs its own.
+  return { ...actions, entries: entries as unknown as TaskActions['entries'], openMenu, startJob }
+}

@@ -255,3 +255,50 @@ export async function postCourseLike(id: string): Promise<CourseLikeReply> {
 export async function postCourseComment(id: string, content: string): Promise<void> {
   await apiPost(courseCommentsPath(id), { content })
 }
+
+// ---------------------------------------------------------------- contract
+
+export const CONTRACT_PATH = '/api/v1/camp/contract'
+export const CONTRACT_REFRESH_PATH = '/api/v1/camp/contract/refresh'
+export const CONTRACT_FLOW_PATH = '/api/v1/camp/contract/flow'
+export const CONTRACT_SIGN_PATH = '/api/v1/camp/contract/sign'
+export const CONTRACT_FILE_PATH = '/api/v1/camp/contract/file'
+
+/** The contract as the service sends it (silent: the page shows its own failure). */
+export function fetchContract(): Promise<unknown> {
+  return apiGet<unknown>(CONTRACT_PATH, { silent: true })
+}
+
+/** Asks the service to re-read the state from the provider (silent). */
+export function postContractRefresh(): Promise<unknown> {
+  return apiPost<unknown>(CONTRACT_REFRESH_PATH, {}, { silent: true })
+}
+
+/** Starts or resumes the outside signature; the return comes back to `miniappUrl`. */
+export function postContractFlow(miniappUrl: string): Promise<unknown> {
+  return apiPost<unknown>(CONTRACT_FLOW_PATH, { return_url: '', miniapp_url: miniappUrl })
+}
+
+export function postContractSign(): Promise<unknown> {
+  return apiPost<unknown>(CONTRACT_SIGN_PATH, {})
+}
+
+export function fetchContractFile(): Promise<unknown> {
+  return apiGet<unknown>(CONTRACT_FILE_PATH)
+}
+
+// ---------------------------------------------------------------- check-in and novice tasks
+
+export const CHECKIN_BOARD_ICON_PATH = '/api/v1/configs/checkin_board_icon'
+export const NOVICE_CLAIM_PATH = '/api/v1/novice/claim'
+
+/** The picture above the day dots; open to guests, quiet; '' when there is none. */
+export async function fetchCheckinBoardIcon(): Promise<string> {
+  const data = await apiGet<unknown>(CHECKIN_BOARD_ICON_PATH, { auth: false, silent: true })
+  return typeof data === 'string' ? data.trim() : ''
+}
+
+/** Quiet: the page toasts the refusal itself, with its own text when it has none. */
+export function postNoviceClaim(taskId: number | string): Promise<unknown> {
+  return apiPost<unknown>(NOVICE_CLAIM_PATH, { task_id: taskId }, { silent: true })
+}

@@ -365,3 +365,52 @@ export interface CourseLikeReply {
   liked?: boolean
   like_count?: number | null
 }
+
+// ---------------------------------------------------------------- contract
+
+/** Where the member stands with the outside e-signature: 0 not begun, 1 under way, 2 signed, 3 failed. */
+export type ContractSignStatus = 0 | 1 | 2 | 3
+
+/** GET "/api/v1/camp/contract" (and its refresh), merged over `CAMP_CONTRACT_DEFAULTS`. */
+export interface CampContract {
+  title: string
+  /** HTML; shown only after sanitising. */
+  content: string
+  signed: boolean
+  /** Time text; shown to the minute. */
+  signed_at: string
+  contract_id: string
+  flow_id: string
+  file_url: string
+  /** "fadada" signs through the outside flow; anything else in the app. */
+  provider: string
+  sign_status: ContractSignStatus
+  /** Why the last outside signature failed. */
+  fail_reason: string
+  /** The signed file can be opened. */
+  can_download: boolean
+}
+
+export const CAMP_CONTRACT_DEFAULTS: Readonly<CampContract> = Object.freeze({
+  title: '',
+  content: '',
+  signed: false,
+  signed_at: '',
+  contract_id: '',
+  flow_id: '',
+  file_url: '',
+  provider: '',
+  sign_status: 0,
+  fail_reason: '',
+  can_download: false,
+})
+
+/** POST "/api/v1/camp/contract/flow": where the outside signature goes on. */
+export interface ContractFlow {
+  /** 2: already signed. */
+  status?: number
+  /** The provider's signing page. */
+  sign_url?: string
+  /** A path inside the provider's own mini program. */
+  miniapp_path?: string
+}

@@ -3,6 +3,8 @@ import { bizFail, mountPage, ok, settle, testPlatform, type FakeReply, type Moun
 import { goBack, openPage } from '@/platform/pages'
 import { freshShell, signIn, useStandInPages } from '@/test/fixtures'
 import { campContractSigned, syncCampMode } from '@/core/edition'
+import { clearLoginState } from '@/core/session'
+import { COVER_PLACEHOLDER } from '@/core/display'
 import type { CampHome } from '@/core/camp/records'
 import type { VideoTask } from '@/core/creation/records'
 import DouyinShareSheet from '@/components/accounts/DouyinShareSheet.vue'
@@ -20,6 +22,23 @@ import {
   trimString,
 } from './index'
 import type { CampCardState } from '@/components/camp/camp-day'
+
+// The logout listeners registered and not yet removed, by whoever registered them.
+const live = vi.hoisted(() => ({ listeners: new Set<unknown>() }))
+vi.mock('@/core/session', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/core/session')>()
+  return {
+    ...real,
+    onLogout: (fn: () => unknown) => {
+      const remove = real.onLogout(fn)
+      live.listeners.add(fn)
+      return () => {
+        live.listeners.delete(fn)
+        remove()
+      }
+    },
+  }
+})
 
 const ROUTE = 'pages/camp/index'
 const HOME = '/api/v1/camp/home'
@@ -734,5 +753,229 @@ describe('the edition and the onboarding claim', () => {
     await goBack()
     await settle()
     expect(testPlatform().stack().at(-1)).toBe('/pages/camp/join?intro=1')
+  })
+})
+
+// ================================================================ the check-in and works cards
+
+const CALENDAR = '/api/v1/camp/calendar'
+const monthOf = (path: string) => new URLSearchParams(path.split('?')[1]).get('month') ?? ''
+const calendarAsks = () => calls('GET', CALENDAR).map((r) => monthOf(r.path))
+
+describe('the check-in card', () => {
+  const DONE = ['2026-12-28', '2026-12-29', '2026-12-31', '2027-01-01']
+
+  it('shows the total and the week of the anchor day, Monday first, with today labelled', async () => {
+    const p = await openTab({ home: { total_days: 23, done_dates: DONE } })
+    expect(p.find('[data-test="checkin-total"]').text()).toBe('已累计打卡23天')
+    expect(p.find('[data-test="checkin-toggle"]').text()).toBe('查看更多')
+    const days = p.findAll('[data-test="week-day"]')
+    expect(days.map((d) => d.attributes('data-day'))).toEqual(['2026-12-28', '2026-12-29', '2026-12-30', '2026-12-31', '2027-01-01', '2027-01-02', '2027-01-03'])
+    expect(days.map((d) => d.find('.camp-ck__wlabel').text())).toEqual(['星期一', '星期二', '星期三', '星期四', '星期五', '今天', '星期日'])
+    expect(days.map((d) => d.find('.camp-ck__wmark').text())).toEqual(['已打卡', '已打卡', '未打卡', '已打卡', '已打卡', '未打卡', '未打卡'])
+    expect(days.filter((d) => d.classes('is-done'))).toHaveLength(4)
+  })
+
+  it('anchors on the day of an earlier current work, labelled "今天"', async () => {
+    const p = await openTab({ home: { current_task_id: '700', await_publish: true }, works: [task(700, 2, { created_at: '2026-12-30T21:00:00' })] })
+    const today = p.findAll('[data-test="week-day"]').find((d) => d.find('.camp-ck__wlabel').text() === '今天')
+    expect(today?.attributes('data-day')).toBe('2026-12-30')
+  })
+
+  it('expanding shows the anchor month from the home record and asks for the previous month once', async () => {
+    const p = await openTab({ home: { done_dates: DONE } })
+    testPlatform().http.on('GET', CALENDAR, (req) => ok({ month: monthOf(req.path), done_dates: ['2026-12-28'], first_month: '2026-11' }))
+    await tap(p, '[data-test="checkin-toggle"]')
+    expect(p.find('[data-test="checkin-toggle"]').text()).toBe('收起')
+    expect(p.find('[data-test="month-title"]').text()).toBe('2027年1月')
+    expect(p.findAll('[data-test="month-day"]').filter((c) => c.classes('is-done')).map((c) => c.attributes('data-day'))).toEqual(['2027-01-01'])
+    expect(p.find('[data-test="month-day"][data-day="2027-01-02"]').text()).toBe('今天')
+    // January 2027 starts on a Friday.
+    expect(p.find('[data-test="month-grid"] .camp-ck__row').findAll('[data-test="blank"]')).toHaveLength(4)
+    expect(p.find('[data-test="month-note"]').text()).toBe('当天发够 2 条带货视频算打卡')
+    expect(calendarAsks()).toEqual(['2026-12'])
+    await tap(p, '[data-test="checkin-toggle"]')
+    await tap(p, '[data-test="checkin-toggle"]')
+    expect(calendarAsks()).toEqual(['2026-12'])
+  })
+
+  it('walks back with the arrows, fetching ahead once the first month is known, and dims them at the ends', async () => {
+    const p = await openTab()
+    testPlatform().http.on('GET', CALENDAR, (req) => ok({ month: monthOf(req.path), done_dates: [], first_month: '2026-10' }))
+    await tap(p, '[data-test="checkin-toggle"]')
+    expect(p.find('[data-test="month-next"]').classes()).toContain('is-off')
+    await tap(p, '[data-test="month-prev"]')
+    expect(p.find('[data-test="month-title"]').text()).toBe('2026年12月')
+    expect(p.find('[data-test="month-note"]').text()).toBe('当天发够要求的条数算打卡')
+    expect(calendarAsks()).toEqual(['2026-12', '2026-11'])
+    await tap(p, '[data-test="month-prev"]')
+    await tap(p, '[data-test="month-prev"]')
+    expect(p.find('[data-test="month-title"]').text()).toBe('2026年10月')
+    expect(p.find('[data-test="month-prev"]').classes()).toContain('is-off')
+    await tap(p, '[data-test="month-prev"]')
+    expect(p.find('[data-test="month-title"]').text()).toBe('2026年10月')
+    expect(calendarAsks()).toEqual(['2026-12', '2026-11', '2026-10'])
+    for (let i = 0; i < 3; i++) await tap(p, '[data-test="month-next"]')
+    expect(p.find('[data-test="month-title"]').text()).toBe('2027年1月')
+    expect(calendarAsks()).toHaveLength(3)
+  })
+
+  it('a 404 for the previous month ends the way back at the anchor month', async () => {
+    const p = await openTab()
+    testPlatform().http.on('GET', CALENDAR, bizFail('没有打卡记录', 404, 404))
+    await tap(p, '[data-test="checkin-toggle"]')
+    expect(p.find('[data-test="month-title"]').text()).toBe('2027年1月')
+    expect(p.find('[data-test="month-prev"]').classes()).toContain('is-off')
+    await tap(p, '[data-test="month-prev"]')
+    expect(p.find('[data-test="month-title"]').text()).toBe('2027年1月')
+    expect(testPlatform().dialogs.toasts).toEqual([])
+  })
+
+  it('shows "加载中…" while a month loads and "加载失败，点此重试" after a failure, whose tap asks again', async () => {
+    const p = await openTab()
+    const t = testPlatform()
+    const months = held('GET', CALENDAR)
+    await tap(p, '[data-test="checkin-toggle"]')
+    await tap(p, '[data-test="month-prev"]')
+    expect(p.find('[data-test="month-note"]').text()).toBe('加载中…')
+    months[0]!(bizFail('服务异常', 500, 500))
+    await settle()
+    expect(p.find('[data-test="month-note"]').text()).toBe('加载失败，点此重试')
+    t.http.on('GET', CALENDAR, ok({ month: '2026-12', done_dates: ['2026-12-31'], first_month: '2026-12' }))
+    await tap(p, '[data-test="month-note"]')
+    expect(calendarAsks()).toEqual(['2026-12', '2026-12'])
+    expect(p.find('[data-test="month-note"]').text()).toBe('当天发够要求的条数算打卡')
+    expect(p.find('[data-test="month-day"][data-day="2026-12-31"]').classes()).toContain('is-done')
+  })
+
+  it('a logout empties the month cache and collapses the card', async () => {
+    const p = await openTab()
+    testPlatform().http.on('GET', CALENDAR, (req) => ok({ month: monthOf(req.path), done_dates: [], first_month: '2026-11' }))
+    await tap(p, '[data-test="checkin-toggle"]')
+    await tap(p, '[data-test="month-prev"]')
+    clearLoginState()
+    await settle()
+    expect(p.find('[data-test="week-strip"]').exists()).toBe(true)
+    expect(p.find('[data-test="checkin-toggle"]').text()).toBe('查看更多')
+    signIn(ME as never)
+    await tap(p, '[data-test="checkin-toggle"]')
+    expect(p.find('[data-test="month-title"]').text()).toBe('2027年1月')
+    // The month before was fetched ahead; after the logout the previous month is asked for again.
+    expect(calendarAsks()).toEqual(['2026-12', '2026-11', '2026-12'])
+  })
+
+  it('a relaunched tab leaves exactly one logout listener of its own', async () => {
+    signIn(ME as never)
+    syncCampMode()
+    serve()
+    const before = live.listeners.size
+    for (let i = 0; i < 3; i++) {
+      await mountPage(ROUTE)
+      await settle()
+    }
+    expect(live.listeners.size).toBe(before + 1)
+    await mountPage('pages/mine/mine')
+    await settle()
+    expect(live.listeners.size).toBe(before)
+  })
+})
+
+describe('the works card', () => {
+  const card = (p: MountedPage) => p.find('[data-test="works-card"]')
+  const rowsOf = (p: MountedPage) => p.findAll('[data-test="work-row"]')
+
+  it('says so while nothing has arrived', async () => {
+    signIn(ME as never)
+    syncCampMode()
+    serve()
+    held('GET', HOME)
+    const p = await mountPage(ROUTE)
+    await settle()
+    expect(card(p).text()).toContain('可用于今日任务')
+    expect(card(p).find('[data-test="works-loading"]').text()).toBe('视频加载中…')
+  })
+
+  it.each([
+    ['a started camp', {}, ['今天还没有生成视频', '点上方「去生成」，系统已经为你分配好今天的商品', '昨天做好的视频，到「我的-生成视频」发布', '同样计入今日任务']],
+    ['a camp not started', { not_started: true }, ['今天还没有生成视频', '训练营开始后，每天会为你分配当天要做的商品']],
+  ])('without a video of the day in %s', async (_name, home, lines) => {
+    const p = await openTab({ home: { current_task_id: '', ...home }, works: [task(700, 2, { created_at: '2027-01-01T20:00:00' })] })
+    expect(card(p).findAll('[data-test="works-empty"] p').map((x) => x.text())).toEqual(lines)
+  })
+
+  it('lists the day’s works oldest first with chips, hints, the AI tag and the publish button', async () => {
+    const works = [
+      task(705, 0, { created_at: `${TODAY}T09:50:00`, queue_position: 3, product_title: '' , template_title: '', params: '{"quality":"ultra_480"}' }),
+      task(704, 1, { created_at: `${TODAY}T09:40:00` }),
+      task(703, 3, { created_at: `${TODAY}T09:30:00`, product_title: '', template_title: '开箱种草 · 15秒口播' }),
+      task(702, 2, { created_at: `${TODAY}T09:20:00`, shared: true }),
+      task(701, 2, { created_at: `${TODAY}T09:10:00` }),
+      task(700, 2, { created_at: '2027-01-01T20:00:00' }),
+    ]
+    const p = await openTab({ home: { current_task_id: '705', await_publish: true, done_today: 1 }, works })
+    const rows = rowsOf(p)
+    expect(rows.map((r) => r.attributes('data-id'))).toEqual(['701', '702', '703', '704', '705'])
+    expect(rows.map((r) => r.find('[data-test="work-chip"]').text())).toEqual(['待发布', '已发布', '生成失败', '生成中', '排队中'])
+    expect(rows.map((r) => r.find('[data-test="work-chip"]').classes().find((c) => c.startsWith('is-')))).toEqual(['is-green', 'is-grey', 'is-red', 'is-orange', 'is-orange'])
+    expect(rows.map((r) => r.find('[data-test="work-title"]').text())).toEqual(['三只松鼠每日坚果750g', '三只松鼠每日坚果750g', '开箱种草 · 15秒口播', '三只松鼠每日坚果750g', 'AI 视频'])
+    expect(rows.map((r) => r.findAll('[data-test="work-hint"]').map((h) => h.text()))).toEqual([
+      ['发布到抖音后，才能生成下一条'],
+      [],
+      ['次数已退回'],
+      ['一般几分钟', '完成并发布后，才能生成下一条'],
+      ['排在第 3 位', '完成并发布后，才能生成下一条'],
+    ])
+    expect(rows.map((r) => r.find('[data-test="aigc-tag"]').exists())).toEqual([true, true, false, false, false])
+    expect(rows.map((r) => r.find('[data-test="work-publish"]').exists())).toEqual([true, false, false, false, false])
+  })
+
+  it('a failed last row of a short day offers a new generation', async () => {
+    const p = await openTab({ home: { current_task_id: '701', done_today: 0 }, works: [task(701, 3)] })
+    expect(rowsOf(p)[0]!.findAll('[data-test="work-hint"]').map((h) => h.text())).toEqual(['次数已退回', '可以点上方「去生成」重新生成'])
+  })
+
+  it('"发布到抖音" opens the publish sheet on that work, and the cover the records page', async () => {
+    const p = await openTab({ home: { current_task_id: '702', await_publish: true }, works: [task(701, 2), task(702, 2)] })
+    testPlatform().http.on('POST', '/api/v1/douyin/share/caption', ok({ caption: '好物推荐', hashtags: [] }))
+    await rowsOf(p)[0]!.find('[data-test="work-publish"]').trigger('click')
+    await settle()
+    expect(calls('POST', '/api/v1/douyin/share/caption').map((r) => r.json)).toEqual([expect.objectContaining({ task_id: '701' })])
+    await p.host.findComponent(DouyinShareSheet).vm.dismiss()
+    await settle()
+    await rowsOf(p)[1]!.find('[data-test="work-cover"]').trigger('click')
+    await settle()
+    expect(testPlatform().stack().at(-1)).toBe('/pages/works/works')
+  })
+
+  it('a broken cover shows the next candidate, down to the placeholder', async () => {
+    const p = await openTab({
+      home: { current_task_id: '701' },
+      works: [task(701, 2, { poster_url: 'https://img.test/p.jpg', result_url: '', cover_url: 'https://img.test/c.jpg', product_cover: 'https://img.test/g.jpg' })],
+    })
+    const thumb = () => rowsOf(p)[0]!.find('[data-test="work-thumb"]')
+    const seen = [thumb().attributes('src')]
+    for (let i = 0; i < 3; i++) {
+      await thumb().trigger('error')
+      await settle()
+      seen.push(thumb().attributes('src'))
+    }
+    expect(seen).toEqual(['https://img.test/p.jpg', 'https://img.test/c.jpg', 'https://img.test/g.jpg', COVER_PLACEHOLDER])
+  })
+
+  it('retries a failed works load once, then shows the failure, whose tap loads again', async () => {
+    const p = await openTab({ home: { current_task_id: '701', await_publish: true }, works: { status: 500, body: { code: 500, data: null, msg: '服务异常' } } })
+    expect(card(p).find('[data-test="works-loading"]').exists()).toBe(true)
+    await advance(3000)
+    expect(calls('GET', TASKS)).toHaveLength(2)
+    expect(card(p).find('[data-test="works-retry"]').text()).toBe('加载失败，点此重试')
+    // The retry mark stays used: a second failure shows the error at once.
+    await tap(p, '[data-test="works-retry"]')
+    expect(calls('GET', TASKS)).toHaveLength(3)
+    expect(card(p).find('[data-test="works-retry"]').exists()).toBe(true)
+    testPlatform().http.on('GET', TASKS, ok({ list: [task(701, 2)] }))
+    await tap(p, '[data-test="works-retry"]')
+    expect(rowsOf(p).map((r) => r.find('[data-test="work-chip"]').text())).toEqual(['待发布'])
+    await advance(10000)
+    expect(calls('GET', TASKS)).toHaveLength(4)
   })
 })

@@ -3,8 +3,8 @@
 // back press, the share message and the link copy. The generation panel, the
 // templates, the picker and the video list build on this state and add their
 // steps to these sequences.
-import { computed, reactive, shallowRef, watch } from 'vue'
-import type { BackPressEvent, PageQuery, ShareMessage } from '@/platform/pages'
+import { computed, reactive, ref, shallowRef, watch } from 'vue'
+import { pageScrollTo, pageScrollTop, type BackPressEvent, type PageQuery, type ShareMessage } from '@/platform/pages'
 import { clipboard } from '@/platform/clipboard'
 import { showToast } from '@/platform/dialogs'
 import { media } from '@/platform/media'
@@ -14,7 +14,10 @@ import { withQuery } from '@/core/paths'
 import { textOf } from '@/core/values'
 import { isNoviceAnchor, setNoviceOverride, suppressNoviceGuide } from '@/core/guides'
 import { getPendingTemplate } from '@/core/creation/pending-template'
-import type { VideoTemplate } from '@/core/creation/records'
+import type { GenMode, VideoTask, VideoTemplate } from '@/core/creation/records'
+import { offerCreditTopUp } from '@/core/creation/gen-modals'
+import { campMode } from '@/core/edition'
+import { CUSTOM_PROMPT_ENABLED } from '@/config/switches'
 import { fetchProductDetail, fetchProductTemplates } from '@/core/goods/api'
 import { productPageUrl } from '@/core/goods/links'
 import {
@@ -28,6 +31,8 @@ import { isBackButton } from '@/components/shell/tabbar'
 import { createGenPanel, type ImageSize } from '@/components/goods/product-gen-panel'
 import { createProductTemplates } from '@/components/goods/product-templates'
 import { createSelectionPicker } from '@/components/goods/selection-picker'
+import { createProductTaskList, productCardActions } from '@/components/goods/product-tasks'
+import { createTaskActions } from '@/components/creation/task-actions'
 import { DEV_TOOLS } from '@/config/settings'
 import { navigateTo } from '@/core/navigate'
 
@@ -73,6 +78,8 @@ export interface ProductOverlays {
 /** A sheet driven through its exposed operations (a component's exposed refs arrive unwrapped). */
 export interface SheetHandle {
   isOpen: boolean | (() => boolean)
+  /** The share sheet takes a task (and a job's video); the schedule sheet a task. */
+  open?(task: VideoTask, videoUrl?: string): unknown
   /** Closes its innermost open layer and gives true, or gives false when nothing is open. */
   back?(): boolean
   dismiss?(): void
@@ -160,6 +167,57 @@ export function createProductPage() {
 
   const images = computed(() => productImages(state.materials))
 
+  const listMode = (): GenMode => (campMode.value ? 'camp' : 'pro')
+  const videos = createProductTaskList({
+    productId: () => state.productId,
+    signedIn: () => isLoggedIn(),
+    shown: () => !state.pageHidden,
+    mode: listMode,
+  })
+  const compareId = ref('')
+  const compareTask = computed(() => (overlays.compare ? (videos.state.tasks.find((t) => textOf(t.id) === compareId.value) ?? null) : null))
+  const sharedActions = createTaskActions({
+    listMode,
+    videoYield: () => sheetFlag(shareSheet.value?.videoYield),
+    openShare: (task, url) => void shareSheet.value?.open?.(task, url),
+    openSchedule: (task) => void scheduleSheet.value?.open?.(task),
+    openCompare: (task) => {
+      compareId.value = textOf(task.id)
+      overlays.compare = true
+    },
+    reload: () => videos.loadProductTasks(),
+    scrollTop: () => pageScrollTop(),
+    scrollTo: (top) => pageScrollTo({ scrollTop: top, duration: 0 }),
+    creditsShort: () => offerCreditTopUp(),
+  })
+  // One set of job maps: the list fills them, the cards read them.
+  sharedActions.state.jobs = videos.state.jobs
+  const cardActions = productCardActions({
+    list: videos,
+    actions: sharedActions,
+    requireLogin: () => requireLoginHere(),
+    customPrompt: () => CUSTOM_PROMPT_ENABLED,
+    reusePrompt: (prompt) => {
+      panel.state.customPrompt = prompt
+      panel.openGenPanel('custom')
+    },
+  })
+  // The compared task left the list: nothing to compare any more.
+  watch(compareTask, (task) => {
+    if (!task && overlays.compare) closeCompare()
+  })
+
+  function closeCompare(): void {
+    overlays.compare = false
+    compareId.value = ''
+  }
+
+  /** The reminder sheet changed a task's time. */
+  function scheduleChanged(changed: VideoTask): void {
+    const task = videos.state.tasks.find((t) => textOf(t.id) === textOf(changed.id))
+    if (task) task.scheduled_at = changed.scheduled_at
+  }
+
   const templates = createProductTemplates({
     page: state,
     overlays,
@@ -175,6 +233,7 @@ export function createProductPage() {
     overlays,
     templates,
     requireLoginHere: (templateId) => requireLoginHere(templateId),
+    reloadVideos: () => videos.loadProductTasks(),
   })
   const ratePercent = computed(() => commissionRatePercent(state.product))
   const picker = createSelectionPicker({
@@ -228,6 +287,7 @@ export function createProductPage() {
     } catch (e) {
       return failed(e)
     }
+    void videos.loadProductTasks()
     void templates.applyLinkTemplate()
   }
 
@@ -255,11 +315,12 @@ export function createProductPage() {
     for (const pl of state.platforms) pl.buy_url = ''
     state.selected = false
     state.boundAccountIds = []
+    videos.reset()
     templates.resetForSignedOut()
     panel.closeGenPanel()
     overlays.accountPicker = false
     overlays.authSheet = false
-    overlays.compare = false
+    closeCompare()
     overlays.templatePreview = false
     setTimeout(() => shareSheet.value?.dismiss?.(), 0)
     void loadProductDetail(state.productId)
@@ -273,6 +334,7 @@ export function createProductPage() {
       return
     }
     if (!state.productId) return
+    void videos.loadProductTasks()
     void templates.loadOwnTemplates()
     if (overlays.accountPicker) void picker.loadPickerAccounts()
     if (state.linkTemplateId && state.product && isLoggedIn()) void templates.applyLinkTemplate()
@@ -280,10 +342,12 @@ export function createProductPage() {
 
   function hide(): void {
     state.pageHidden = true
+    videos.stop()
     templates.stop()
   }
 
   function unload(): void {
+    videos.stop(true)
     templates.stop()
     templates.cancelScroll()
     if (guideHidden.value) suppressNoviceGuide(false)
@@ -380,6 +444,11 @@ export function createProductPage() {
     templates,
     panel,
     picker,
+    videos,
+    cardActions,
+    compareTask,
+    closeCompare,
+    scheduleChanged,
     ratePercent,
     guideHidden,
     fabShown,
