@@ -285,8 +285,6 @@ export default defineRoutes((r) => {
     { auth: true },
   )
 
-  // The organisation a user manages: the accounts page filters by its members.
-  r.get('/api/v1/org/members', (ctx) => ({ list: accounts(ctx).members[String(ctx.userId)] ?? [] }), { auth: true })
 
   authRoutes().register(r)
   showcaseRoutes().register(r)

@@ -331,8 +331,6 @@ export default defineRoutes((r) => {
 
   r.get('/api/v1/configs/wechat_channels_data', ({ state }) => ({ data: board(state).note }))
 
-  r.get('/api/v1/org/groups', (ctx) => ({ list: board(ctx.state).groups[String(ctx.userId)] ?? [] }), { auth: true })
-
   r.get(
     '/api/v1/notify/wxmp',
     (ctx) => {

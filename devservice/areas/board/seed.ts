@@ -11,6 +11,8 @@ export interface OrgGroupSeed {
   /** 0 at the top level. */
   parent_id: number
   name: string
+  /** The group leader's user id; absent or 0 for none. */
+  leader_user_id?: number
 }
 
 export interface WxMpSeed {

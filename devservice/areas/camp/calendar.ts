@@ -1,7 +1,7 @@
 // The check-in calendar of a camp member, a month at a time: the days of the
 // camp's history and of every day since that had enough published videos.
 // Months before the record's first month have no record (404); a test control
-// fails the next request, and a seed answers each month with another's key.
+// fails the next requests, and a seed answers each month with another's key.
 import { bizError } from '../../replies'
 import { defineRoutes } from '../../router'
 import { area } from '../data'
@@ -21,8 +21,8 @@ export default defineRoutes((r) => {
       const month = query.month ?? ''
       if (!MONTH.test(month)) throw bizError(400, '参数错误: month', 400)
       const home = area(state, 'camp').home
-      if (home.calendarFailNext) {
-        home.calendarFailNext = false
+      if (home.calendarFailNext > 0) {
+        home.calendarFailNext--
         throw bizError(500, '服务繁忙，请稍后再试', 500)
       }
       const member = campMember(state, user)
@@ -38,9 +38,11 @@ export default defineRoutes((r) => {
     { auth: true },
   )
 
-  // Tests: the next calendar request fails with a 500.
-  r.post('/__dev/camp/calendar-fail-next', ({ state }) => {
-    area(state, 'camp').home.calendarFailNext = true
-    return { fail_next: true }
+  // Tests: the next calendar request fails with a 500 (`times` of them, 1 by default).
+  r.post('/__dev/camp/calendar-fail-next', ({ state, body }) => {
+    const times = body?.times ?? 1
+    if (!Number.isInteger(times) || times < 0 || times > 20) throw bizError(400, 'times must be a whole number from 0 to 20', 400)
+    area(state, 'camp').home.calendarFailNext = times
+    return { times }
   })
 })

@@ -47,8 +47,8 @@ export interface CampMemberRecord {
 
 export interface CampHomeData {
   members: Record<string, CampMemberRecord>
-  /** The next calendar request fails with a 500. */
-  calendarFailNext: boolean
+  /** The next calendar requests that fail with a 500. */
+  calendarFailNext: number
   /** Calendar replies name the month after the one asked for. */
   calendarWrongMonth: boolean
 }
@@ -129,7 +129,7 @@ export function campHomeSeed(now: number, options: CampHomeSeedOptions = {}): Ca
     // Paid in, contract not signed yet: nothing is handed out.
     member({ user_id: '1009', camp_name: '带货新手营·第 12 期', required: 2, quota_total: 3, contract_signed: false, start_day: beijingDayAfter(now, -6), done_dates: [], picks_per_day: 0 }),
   ]
-  return { members: Object.fromEntries(members.map((m) => [m.user_id, m])), calendarFailNext: false, calendarWrongMonth: false }
+  return { members: Object.fromEntries(members.map((m) => [m.user_id, m])), calendarFailNext: 0, calendarWrongMonth: false }
 }
 
 /** Members who paid their deposit in before their camp hands anything out: the next cohort, and one without a contract. */

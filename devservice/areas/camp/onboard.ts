@@ -5,6 +5,7 @@ import { absoluteUrl, bizError } from '../../replies'
 import { defineRoutes } from '../../router'
 import { SAMPLE_VIDEOS } from '../../samples'
 import type { DevState } from '../../state'
+import type { OnboardSample } from '@/components/camp/camp-onboard'
 import { area } from '../data'
 import type { ClaimScript } from './home-seed'
 import { onboardVariant, variantSamples } from './join'
@@ -13,17 +14,8 @@ const CLAIM_SCRIPTS: readonly ClaimScript[] = ['fail', 'text', 'empty']
 
 const onboard = (state: DevState) => area(state, 'camp').onboard
 
-interface SampleDraft {
-  goodsId: number
-  clip: number
-  price: string
-  origin_price: string
-  tag: string
-  commission: string
-  sales_growth: string
-  commission_rate: string
-  hot_videos: string
-}
+/** A sample as the join page reads it, drawn from a seeded goods and a sample clip. */
+type SampleDraft = Omit<OnboardSample, 'title' | 'image' | 'video' | 'video_cover'> & { goodsId: number; clip: number }
 
 const SAMPLES: SampleDraft[] = [
   { goodsId: 2001, clip: 0, price: '89.90', origin_price: '129.00', tag: '食品饮料', commission: '17.98', sales_growth: '↑32%', commission_rate: '20%', hot_videos: '128条' },

@@ -597,9 +597,12 @@ describe('the check-in calendar', () => {
     expect([status, json.code]).toEqual([404, 404])
   })
 
-  it('fails the next request when told, then answers again', async () => {
-    await devPost('/__dev/camp/calendar-fail-next')
-    expect((await month(monthsBack(1))).status).toBe(500)
+  it.each([
+    [{}, 1],
+    [{ times: 2 }, 2],
+  ])('fails the next requests when told (%j), then answers again', async (body, times) => {
+    await devPost('/__dev/camp/calendar-fail-next', body)
+    for (let i = 0; i < times; i++) expect((await month(monthsBack(1))).status).toBe(500)
     expect((await month(monthsBack(1))).status).toBe(200)
   })
 
@@ -763,5 +766,117 @@ describe('the camp join page', () => {
     expect((await fetch(own)).status).toBe(404)
     const fallback = (await call({ path: '/api/v1/configs/camp_contact_qr' })).json.data
     expect((await fetch(fallback)).status).toBe(200)
+  })
+})
+
+describe('the camp contract', () => {
+  const contract = async (userId: number) => (await get('/api/v1/camp/contract', userId)).data
+  const flow = async (userId: number) => post('/api/v1/camp/contract/flow', { return_url: '', miniapp_url: '/pages/camp/contract' }, userId)
+
+  it.each([
+    [1003, { provider: '', signed: true, can_download: true, sign_status: 0 }],
+    [1006, { provider: 'fadada', signed: true, can_download: false, sign_status: 2 }],
+    [1009, { provider: 'fadada', signed: false, can_download: false, sign_status: 0, signed_at: '' }],
+  ])('user %i has the contract %j', async (userId, fields) => {
+    const c = await contract(userId)
+    expect(c).toMatchObject({ title: 'AI 带货训练营学员服务协议', ...fields })
+    expect(c.content).toContain('<table>')
+  })
+
+  it('answers a user without a contract with a refusal', async () => {
+    expect(await get('/api/v1/camp/contract', 1001)).toMatchObject({ code: 1, msg: '暂无需要签署的合同' })
+  })
+
+  it('runs the outside signature: the signing page sets 1, the provider reports 2 after 2 s, the camp home follows', async () => {
+    const reply = (await flow(1009)).data
+    expect(reply.sign_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/__dev\/esign\/FL1009\d+$/)
+    const page = await fetch(reply.sign_url)
+    expect(page.status).toBe(200)
+    expect(await page.text()).toContain('确认签署')
+    expect((await fetch(reply.sign_url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).status).toBe(200)
+    expect((await post('/api/v1/camp/contract/refresh', {}, 1009)).data).toMatchObject({ sign_status: 1, signed: false })
+    // The wall clock moves on too: half the delay is well short of it.
+    await advanceClock(1000)
+    expect((await contract(1009)).sign_status).toBe(1)
+    await advanceClock(1000)
+    expect(await contract(1009)).toMatchObject({ sign_status: 2, signed: true })
+    expect((await contract(1009)).signed_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/)
+    expect((await get('/api/v1/camp/home', 1009)).data.contract_signed).toBe(true)
+    expect((await flow(1009)).data).toEqual({ status: 2 })
+  })
+
+  it('a failing provider reports 3 with a reason, and the next flow starts afresh', async () => {
+    await devPost('/__dev/camp/contract', { user_id: 1009, outcome: 'failed' })
+    const first = (await flow(1009)).data
+    await fetch(first.sign_url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+    await advanceClock(2000)
+    expect(await contract(1009)).toMatchObject({ sign_status: 3, fail_reason: '签署人信息与实名认证不一致，请重新发起', signed: false })
+    const second = (await flow(1009)).data
+    expect(second.sign_url).not.toBe(first.sign_url)
+    expect((await contract(1009)).sign_status).toBe(0)
+  })
+
+  it.each([
+    ['empty', {}],
+    ['miniapp', { status: 0, miniapp_path: expect.stringMatching(/^pages\/sign\/index\?flow=FL1009/) }],
+  ])('a flow reply of the control "%s"', async (mode, reply) => {
+    await devPost('/__dev/camp/contract', { user_id: 1009, flow_reply: mode })
+    expect((await flow(1009)).data).toEqual(reply)
+  })
+
+  it('signs in the app at once, and refuses the in-app signature of an outside contract', async () => {
+    expect(await post('/api/v1/camp/contract/sign', {}, 1009)).toMatchObject({ code: 1 })
+    await devPost('/__dev/camp/contract', { user_id: 1009, provider: '' })
+    expect((await post('/api/v1/camp/contract/sign', {}, 1009)).code).toBe(0)
+    expect(await contract(1009)).toMatchObject({ signed: true, provider: '' })
+    expect((await get('/api/v1/camp/home', 1009)).data.contract_signed).toBe(true)
+  })
+
+  it('hands the signed original only where it may be downloaded', async () => {
+    const { url } = (await get('/api/v1/camp/contract/file', 1003)).data
+    const file = await fetch(url)
+    expect(file.headers.get('content-type')).toContain('text/html')
+    expect(await file.text()).toContain('HT20261003')
+    expect(await get('/api/v1/camp/contract/file', 1006)).toMatchObject({ code: 1, msg: '合同原件暂不可下载' })
+  })
+
+  it('has a hostile variant with a script, an event attribute and a "javascript:" link', async () => {
+    await devPost('/__dev/camp/contract', { user_id: 1009, hostile: true })
+    const { content } = await contract(1009)
+    for (const bad of ['<script', 'onerror=', 'href="javascript:']) expect(content).toContain(bad)
+  })
+})
+
+describe('novice claims and the check-in board', () => {
+  it('claims a done task once: the progress, the balance and a "新手任务奖励" row', async () => {
+    const reply = (await post('/api/v1/novice/claim', { task_id: 2 }, 1001)).data
+    expect(reply.items[1]).toMatchObject({ id: 2, done: true, claimable: false, earned: 200 })
+    expect(reply).toMatchObject({ credit_earned: 250, credit_total: 350, done: 2, claimable: 0 })
+    expect((await get('/api/v1/credit/account', 1001)).data.balance).toBe(1234567 + 200)
+    const [row] = await allRows('/api/v1/credit/logs', 1001)
+    expect(row).toMatchObject({ biz_type: 13, remark: '新手任务奖励', delta: 200 })
+    expect(await post('/api/v1/novice/claim', { task_id: 2 }, 1001)).toMatchObject({ code: 1, msg: '奖励已领取' })
+  })
+
+  it.each([
+    [1, 1003, '奖励已领取'],
+    [3, 1001, '任务还未完成'],
+    [9, 1001, '任务不存在'],
+  ])('refuses task %i of user %i: "%s"', async (taskId, userId, msg) => {
+    expect(await post('/api/v1/novice/claim', { task_id: taskId }, userId)).toMatchObject({ code: 1, msg })
+  })
+
+  it('answers the older names for a member of an older service', async () => {
+    const data = (await get('/api/v1/me/summary', 1006)).data
+    expect(data.check_in).toEqual({ continuous_days: 2, today: true, pool: '', daily_credit: 0 })
+    expect(data.novice_task.items[0]).toMatchObject({ id: 1, claimable: true })
+    expect(data.checkin).toBeUndefined()
+  })
+
+  it('serves the board picture to guests', async () => {
+    const url = (await call({ path: '/api/v1/configs/checkin_board_icon' })).json.data
+    const res = await fetch(url)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toContain('image/svg+xml')
   })
 })

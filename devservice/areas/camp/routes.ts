@@ -1,6 +1,7 @@
 // The camp area's routes, one file per part: the deposit, the credit centre,
 // the content tasks, the bonus money, the camp tab's day with its check-in
-// calendar, and the onboarding.
+// calendar, the onboarding, the contract, and the novice claims with the
+// check-in board's picture.
 import { defineRoutes } from '../../router'
 import bonus from './bonus'
 import credit from './credit'
@@ -10,6 +11,8 @@ import home from './home'
 import calendar from './calendar'
 import onboard from './onboard'
 import join from './join'
+import contract from './contract'
+import novice from './novice'
 
 export default defineRoutes((r) => {
   deposit.register(r)
@@ -20,4 +23,6 @@ export default defineRoutes((r) => {
   calendar.register(r)
   onboard.register(r)
   join.register(r)
+  contract.register(r)
+  novice.register(r)
 })

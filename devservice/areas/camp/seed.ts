@@ -2,6 +2,7 @@
 // the bonus money, the camp tab's day and the onboarding (each in its own
 // file, with its routes beside it).
 import { bonusSeed, type BonusData } from './bonus-seed'
+import { contractSeed, type ContractData } from './contract-seed'
 import { creditSeed, type CreditData } from './credit-seed'
 import { depositSeed, type DepositData } from './deposit-seed'
 import { tasksSeed, type TasksData } from './task-seed'
@@ -15,6 +16,7 @@ export interface CampData {
   bonus: BonusData
   home: CampHomeData
   onboard: OnboardData
+  contract: ContractData
 }
 
 export interface CampSeedOptions {
@@ -38,5 +40,6 @@ export function campSeed(now: number, options: CampSeedOptions = {}): CampData {
     bonus: bonusSeed(now),
     home: { ...campHomeSeed(now, { currentYesterday: options.currentYesterday }), calendarWrongMonth: options.calendarWrongMonth === true },
     onboard: onboardSeed({ variant: options.onboardVariant }),
+    contract: contractSeed(now),
   }
 }

@@ -144,7 +144,7 @@ export function ownTemplateSeed(now: number): OwnTemplateRecord[] {
     base(7039, { title: '宝宝辅食机 开箱', content_form: '', storyboard: [], created_at: now - 20 * MIN }),
     base(7040, { title: '油烟机清洗 实拍', content_form: '清洁实拍', storyboard: '[]', created_at: now - 30 * MIN }),
     // Still downloading: ready a little later.
-    base(7041, { title: '', status: 0, dl_status: 1, ready_at: now + 20000, created_at: now - 2 * MIN }),
+    base(7041, { title: '', found_title: '加湿器 开箱实测', status: 0, dl_status: 1, ready_at: now + 20000, created_at: now - 2 * MIN }),
     base(7042, { title: '电动牙刷 一周体验', status: 0, dl_status: 1, ready_at: now + 45000, created_at: now - 3 * MIN }),
     base(7043, { title: '卷发棒 新手教程', status: 2, dl_status: 3, fail_reason: '视频已被作者删除或设为私密', created_at: now - 2 * DAY }),
     base(7044, { title: '筋膜枪 放松一下', status: 2, dl_status: 3, fail_reason: '', created_at: now - 3 * DAY }),

@@ -933,6 +933,27 @@ describe('the task list of the records page', () => {
     expect(some.total).toBe(all.filter(match).length)
   })
 
+  it('lists one goods of one edition for the goods page, with a running video that ends on the clock', async () => {
+    const goods = await list('product_id=2062&page=1&size=20&mode=pro')
+    expect(new Set(goods.list.map((t) => String(t.product_id)))).toEqual(new Set(['2062']))
+    expect(goods.list.map((t) => Number(t.id)).slice(0, 3)).toEqual([5014, 5001, 5015])
+    expect(goods.list.slice(0, 3).map((t) => t.status)).toEqual([1, 2, 3])
+    expect((await list('product_id=2062&page=1&size=20&mode=camp')).list).toEqual([])
+    await advanceClock(3 * 60000)
+    const later = (await list('product_id=2062&page=1&size=20&mode=pro')).list[0]!
+    expect([later.id, later.status, !!later.result_url]).toEqual([5014, 2, true])
+  })
+
+  it('deletes a finished or failed task of its owner, and refuses a running one or another user', async () => {
+    const del = async (id: number, userId = 1001) => (await api('DELETE', `/api/v1/video/tasks/${id}`, undefined, await tokenFor(userId))).code
+    expect(await del(5015, 1003)).not.toBe(0)
+    expect(await del(5014)).not.toBe(0)
+    expect(await del(5015)).toBe(0)
+    const ids = (await list('product_id=2062&page=1&size=20&mode=pro')).list.map((t) => Number(t.id))
+    expect(ids).toContain(5014)
+    expect(ids).not.toContain(5015)
+  })
+
   it('matches a keyword of a template title and refuses an unknown status', async () => {
     const all = await list('page=1&size=100&mode=pro')
     const title = all.list.find((t) => t.template_title)!.template_title

@@ -484,6 +484,21 @@ export default defineRoutes((r) => {
     { auth: true },
   )
 
+  // Only a task that is no longer queued or running can go.
+  r.delete(
+    '/api/v1/video/tasks/:id',
+    ({ state, params, userId, origin }) => {
+      const task = ownTask(state, userId, params.id)
+      if (!task) throw bizError(404, '任务不存在')
+      const { status } = taskRecord(state, task, origin)
+      if (status === 0 || status === 1) throw refuse('任务进行中,不能删除')
+      const data = creation(state)
+      data.tasks = data.tasks.filter((t) => t !== task)
+      return null
+    },
+    { auth: true },
+  )
+
   r.get(
     '/api/v1/avatars',
     ({ state, query, userId, origin }) => {

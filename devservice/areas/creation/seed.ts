@@ -210,6 +210,11 @@ const DRAFTS: TaskDraft[] = [
   // Goods the merchant has taken off the shelf since: the publish check says so.
   { id: 5013, user_id: 1001, ago: 3100, status: 'done', credit_cost: 23, product_id: 2005, template_id: 301, clip: 1, ref: [2005],
     params: { prompt: AI_SCRIPT('乐事薯片大礼包'), prompt_source: 'ai', images: [sku(2005)], similarity: 60, idea: '追剧零食', quality: 'ultra_480', duration: 15, ratio: '9:16' } },
+  // The blender's page: one still being made (done on the clock) and one failed with its credits back.
+  { id: 5014, user_id: 1001, ago: 3, status: 'running', remaining: 2, credit_cost: 23, product_id: 2062, template_id: 302, clip: 1, ref: [2062],
+    params: { prompt: AI_SCRIPT('九阳破壁机'), prompt_source: 'ai', images: [sku(2062)], similarity: 75, idea: '早餐五分钟', quality: 'ultra_480', duration: 15, ratio: '9:16' } },
+  { id: 5015, user_id: 1001, ago: 95, status: 'failed', fail_reason: '参考图主体不清晰,请换一张正面图', credit_cost: 12, product_id: 2062, clip: 2,
+    params: { prompt: AI_SCRIPT('九阳破壁机'), prompt_source: 'ai', images: [sku(2062)], similarity: 40, idea: '', quality: 'plus', duration: 15, ratio: '9:16' } },
   // User 1003: camp works of yesterday and before (today starts with nothing made) and a few pro ones.
   { id: 6001, user_id: 1003, mode: 'camp', ago: DAY_MIN + 22, status: 'done', credit_cost: 0, product_id: 2001, template_id: 301, clip: 1,
     params: { prompt: AI_SCRIPT('每日坚果'), prompt_source: 'ai', similarity: 60, idea: '', quality: 'ultra_480', ratio: '9:16' } },

@@ -9,32 +9,7 @@ import security from './security'
 import notify from './notify'
 import assistant from './assistant'
 import feedback from './feedback'
-import { emptySummary, NOVICE_TASK_CREDITS, type SummarySeed } from './seed'
-
-/** The novice-task record of the summary, worked out from the user's progress. */
-function noviceStatus(s: SummarySeed) {
-  const items = NOVICE_TASK_CREDITS.map(({ id, credit }) => {
-    const p = s.novice[id] ?? {}
-    const done = p.state === 'claimed'
-    return {
-      id,
-      done,
-      earned: done ? credit : 0,
-      claimable: p.state === 'claimable',
-      guided: p.guided === true,
-      pending: p.state === 'pending',
-      credit,
-    }
-  })
-  return {
-    items,
-    credit_earned: items.reduce((sum, i) => sum + i.earned, 0),
-    credit_total: items.reduce((sum, i) => sum + i.credit, 0),
-    done: items.filter((i) => i.done).length,
-    total: items.length,
-    claimable: items.filter((i) => i.claimable).length,
-  }
-}
+import { emptySummary, summaryCheckin } from './seed'
 
 export default defineRoutes((r) => {
   account.register(r)
@@ -67,7 +42,7 @@ export default defineRoutes((r) => {
       const { summaries } = area(state, 'settings')
       const s = Object.hasOwn(summaries, userId!) ? summaries[userId!]! : emptySummary()
       const f = query.mode === 'camp' && s.camp ? s.camp : s
-      return { credit: f.credit, bonus: f.bonus, gen_count: f.gen_count, novice: noviceStatus(s), checkin: { ...s.checkin } }
+      return { credit: f.credit, bonus: f.bonus, gen_count: f.gen_count, ...summaryCheckin(s) }
     },
     { auth: true },
   )

@@ -29,6 +29,8 @@ export interface SummarySeed extends SummaryFigures {
   checkin: { days: number; checked_today: boolean; pool: string; daily_credit: number }
   /** A camp member's figures in the camp edition ("mode=camp"); the others answer the same in both. */
   camp?: SummaryFigures
+  /** Answered as an older service did: `novice_task` and `check_in` with `continuous_days` and `today`. */
+  olderNames?: boolean
 }
 
 /** An SMS code sent for an account change, by "<user id>:<scene>". */
@@ -85,6 +87,38 @@ export interface SettingsData {
   notifySettings: Record<string, Record<string, unknown>>
   assistantSessions: AssistantSessionSeed[]
   feedback: FeedbackSeed[]
+}
+
+/** The novice-task record of the summary, worked out from the user's progress. */
+export function noviceStatus(s: SummarySeed) {
+  const items = NOVICE_TASK_CREDITS.map(({ id, credit }) => {
+    const p = s.novice[id] ?? {}
+    const done = p.state === 'claimed'
+    return {
+      id,
+      done,
+      earned: done ? credit : 0,
+      claimable: p.state === 'claimable',
+      guided: p.guided === true,
+      pending: p.state === 'pending',
+      credit,
+    }
+  })
+  return {
+    items,
+    credit_earned: items.reduce((sum, i) => sum + i.earned, 0),
+    credit_total: items.reduce((sum, i) => sum + i.credit, 0),
+    done: items.filter((i) => i.done).length,
+    total: items.length,
+    claimable: items.filter((i) => i.claimable).length,
+  }
+}
+
+/** The novice and check-in members of the summary, under the names the user's service speaks. */
+export function summaryCheckin(s: SummarySeed) {
+  if (!s.olderNames) return { novice: noviceStatus(s), checkin: { ...s.checkin } }
+  const { days, checked_today, ...rest } = s.checkin
+  return { novice_task: noviceStatus(s), check_in: { continuous_days: days, today: checked_today, ...rest } }
 }
 
 export function emptySummary(): SummarySeed {
@@ -197,6 +231,15 @@ export function settingsSeed(): SettingsData {
         gen_count: 58,
         novice: { 1: { state: 'claimed' }, 2: { state: 'claimed' }, 3: { state: 'pending', guided: true } },
         checkin: { days: 6, checked_today: false, pool: '8.8w', daily_credit: 30 },
+      },
+      // A camp member whose figures come under the older names.
+      '1006': {
+        credit: 0,
+        bonus: 0,
+        gen_count: 0,
+        novice: { 1: { state: 'claimable', guided: true } },
+        checkin: { days: 2, checked_today: true, pool: '', daily_credit: 0 },
+        olderNames: true,
       },
       '1005': {
         credit: 50,

@@ -131,3 +131,125 @@ describe('the referral QR', () => {
     expect((await call({ path: '/api/v1/invite/qrcode?code=' + code })).json).toMatchObject({ code: 1, msg: '推荐码不存在或已失效' })
   })
 })
+
+// ================================================================ organisation console
+
+describe('the organisation', () => {
+  it.each([
+    [1001, true, ['team:manage', 'role:manage']],
+    [1002, true, []],
+    [1003, false, []],
+  ])('as %i: has a team %s with %j', async (userId, hasTeam, perms) => {
+    const { data } = await get('/api/v1/org/team', userId)
+    expect(data).toMatchObject({ has_team: hasTeam, manage_perms: perms })
+    if (hasTeam) expect(data).toMatchObject({ team: { name: '小鹿选品团队' }, member: { user_id: String(userId) } })
+  })
+
+  it('fails the next read once when asked', async () => {
+    await devPost('/__dev/team/fail-next-org-team')
+    expect((await get('/api/v1/org/team', 1001)).code).toBe(500)
+    expect((await get('/api/v1/org/team', 1001)).code).toBe(0)
+  })
+
+  it('lets a user without one create, rename and dissolve an organisation', async () => {
+    expect(await send('POST', '/api/v1/org/team', { name: '  ' }, 1003)).toMatchObject({ code: 1, msg: '请输入团队名称' })
+    expect((await send('POST', '/api/v1/org/team', { name: ' 晨光优选 ' }, 1003)).code).toBe(0)
+    expect((await get('/api/v1/org/team', 1003)).data).toMatchObject({ has_team: true, team: { name: '晨光优选' }, manage_perms: ['team:manage', 'role:manage'] })
+    expect((await get('/api/v1/org/members', 1003)).data.list.map((m: Row) => [m.user_id, m.is_owner])).toEqual([[1003, true]])
+    expect(await send('POST', '/api/v1/org/team', { name: '再来一个' }, 1003)).toMatchObject({ code: 1, msg: '你已在团队中' })
+    expect((await send('PUT', '/api/v1/org/team', { name: '晨光二部' }, 1003)).code).toBe(0)
+    expect((await send('DELETE', '/api/v1/org/team', undefined, 1003)).code).toBe(0)
+    expect((await get('/api/v1/org/team', 1003)).data.has_team).toBe(false)
+  })
+
+  it.each([
+    ['PUT', '/api/v1/org/team', { name: '改名' }],
+    ['DELETE', '/api/v1/org/team', undefined],
+    ['POST', '/api/v1/org/groups', { name: '新组', leader_user_id: '0', parent_id: '0' }],
+    ['DELETE', '/api/v1/org/groups/3', undefined],
+    ['POST', '/api/v1/org/roles', { name: '运营', data_scope: 3, manage_perms: [] }],
+    ['GET', '/api/v1/org/invites', undefined],
+  ])('refuses %s %s to a member without the permission', async (method, path, body) => {
+    expect(await send(method, path, body, 1002)).toMatchObject({ code: 403, msg: '没有操作权限' })
+  })
+})
+
+describe('the groups', () => {
+  const groups = async () => (await get('/api/v1/org/groups', 1001)).data.list as Row[]
+
+  it('adds a subgroup with a leader and edits it in place', async () => {
+    const { data } = await send('POST', '/api/v1/org/groups', { name: '短视频组', leader_user_id: '2012', parent_id: '2' }, 1001)
+    expect((await groups()).at(-1)).toEqual({ id: Number(data.id), parent_id: 2, name: '短视频组', leader_user_id: 2012 })
+    expect((await send('PUT', `/api/v1/org/groups/${data.id}`, { name: '短视频一组', leader_user_id: '0' }, 1001)).code).toBe(0)
+    expect((await groups()).at(-1)).toMatchObject({ parent_id: 2, name: '短视频一组', leader_user_id: 0 })
+    const members = (await get('/api/v1/org/members?group_id=2', 1001)).data.list as Row[]
+    expect(members.map((m) => [m.user_id, m.group_name])).toEqual([[2012, '杭州直播小组'], [2013, '杭州直播小组']])
+  })
+
+  it.each([
+    ['a blank name', { name: ' ', leader_user_id: '0', parent_id: '0' }, '请输入分组名称'],
+    ['a long name', { name: '一二三四五六七八九十一二三四五六七', leader_user_id: '0', parent_id: '0' }, '分组名称最多 16 个字'],
+    ['a missing parent', { name: '新组', leader_user_id: '0', parent_id: '99' }, '上级分组不存在'],
+    ['a leader outside', { name: '新组', leader_user_id: '1003', parent_id: '0' }, '分组主管须是团队成员'],
+  ])('refuses %s', async (_n, body, msg) => {
+    expect(await send('POST', '/api/v1/org/groups', body, 1001)).toMatchObject({ code: 1, msg })
+  })
+
+  it.each([
+    ['with members', '2', false, 1],
+    ['with a subgroup', '3', true, 1],
+    ['empty', '3', false, 0],
+  ])('deletes a group %s only when empty', async (_n, id, withSub, code) => {
+    if (withSub) await send('POST', '/api/v1/org/groups', { name: '新人二组', leader_user_id: '0', parent_id: id }, 1001)
+    const answer = await send('DELETE', `/api/v1/org/groups/${id}`, undefined, 1001)
+    expect(answer.code).toBe(code)
+    if (code) expect(answer.msg).toBe('分组下有成员或子分组,无法删除')
+    expect((await groups()).some((g) => String(g.id) === id)).toBe(!!code)
+  })
+
+  it('filters members by role and keyword', async () => {
+    const byRole = (await get('/api/v1/org/members?role_id=4', 1001)).data.list as Row[]
+    expect(byRole.map((m) => m.user_id)).toEqual([2012])
+    const byName = (await get('/api/v1/org/members?keyword=' + encodeURIComponent('林'), 1001)).data.list as Row[]
+    expect(byName.map((m) => [m.user_id, m.role_name])).toEqual([[2011, '运营主管']])
+  })
+})
+
+describe('the roles', () => {
+  const roles = async (userId = 1001) => (await get('/api/v1/org/roles', userId)).data.list as Row[]
+
+  it('lists the built-in roles with their scopes and member counts', async () => {
+    expect((await roles(1002)).map((r) => [r.name, r.data_scope, r.builtin, r.member_count])).toEqual([
+      ['公司负责人', 1, true, 1],
+      ['业务负责人', 1, true, 0],
+      ['运营主管', 2, true, 1],
+      ['运营专员', 3, true, 2],
+      ['直播场控', 2, false, 1],
+    ])
+  })
+
+  it('adds, edits and deletes a role', async () => {
+    const { data } = await send('POST', '/api/v1/org/roles', { name: '运营', data_scope: 1, manage_perms: ['team:manage'] }, 1001)
+    expect((await roles()).at(-1)).toMatchObject({ id: data.id, name: '运营', data_scope: 1, manage_perms: ['team:manage'], member_count: 0 })
+    expect((await send('PUT', `/api/v1/org/roles/${data.id}`, { name: '运营', data_scope: 3, manage_perms: [] }, 1001)).code).toBe(0)
+    expect((await roles()).at(-1)).toMatchObject({ data_scope: 3, manage_perms: [] })
+    expect((await send('DELETE', `/api/v1/org/roles/${data.id}`, undefined, 1001)).code).toBe(0)
+    expect(await roles()).toHaveLength(5)
+  })
+
+  it.each([
+    ['PUT', '/api/v1/org/roles/1', { name: '老板', data_scope: 1, manage_perms: [] }, '内置角色不可修改'],
+    ['DELETE', '/api/v1/org/roles/5', undefined, '该角色下有成员,无法删除'],
+    ['POST', '/api/v1/org/roles', { name: '运营主管', data_scope: 2, manage_perms: [] }, '角色名称已存在'],
+    ['POST', '/api/v1/org/roles', { name: '运营', data_scope: 7, manage_perms: [] }, '请选择数据权限'],
+    ['POST', '/api/v1/org/roles', { name: '运营', data_scope: 3, manage_perms: ['all'] }, '管理权限无效'],
+  ])('refuses %s %s', async (method, path, body, msg) => {
+    expect(await send(method, path, body, 1001)).toMatchObject({ code: 1, msg })
+  })
+
+  it('lists the pending invitations with masked phones and join links', async () => {
+    const { list } = (await get('/api/v1/org/invites', 1001)).data
+    expect(list[0]).toMatchObject({ member_name: '赵小满', phone_mask: '138****6688' })
+    expect(list[0].invite_url).toMatch(/\/#\/pages\/org\/join\?token=inv-7Kq2$/)
+  })
+})

@@ -19,7 +19,11 @@ import type {
   MerchantProfile,
   MyLeader,
   OrgGroup,
+  OrgInvite,
   OrgMember,
+  OrgRole,
+  OrgTeamInfo,
+  RoleBody,
   ParsedGoodsLink,
   ReferralQrcode,
   Settlement,
@@ -29,8 +33,8 @@ import type {
 export const ORG_MEMBERS_PATH = '/api/v1/org/members'
 
 /** The members of the user's organisation; entries that are not records are dropped. */
-export async function fetchOrgMembers(options: RequestOptions = { silent: true }): Promise<OrgMember[]> {
-  const data = await apiGet<unknown>(ORG_MEMBERS_PATH, options)
+export async function fetchOrgMembers(options: RequestOptions = { silent: true }, query = ''): Promise<OrgMember[]> {
+  const data = await apiGet<unknown>(ORG_MEMBERS_PATH + query, options)
   const list = isRecord(data) ? data.list : null
   return Array.isArray(list) ? list.filter((m): m is OrgMember => isRecord(m)) : []
 }
@@ -42,6 +46,49 @@ export async function fetchOrgGroups(options: RequestOptions = { silent: true })
   const data = await apiGet<unknown>(ORG_GROUPS_PATH, options)
   const list = isRecord(data) ? data.list : null
   return Array.isArray(list) ? list.filter((g): g is OrgGroup => isRecord(g)) : []
+}
+
+export const ORG_TEAM_PATH = '/api/v1/org/team'
+export const ORG_ROLES_PATH = '/api/v1/org/roles'
+export const ORG_INVITES_PATH = '/api/v1/org/invites'
+
+export async function fetchOrgTeam(): Promise<OrgTeamInfo> {
+  const data = await apiGet<unknown>(ORG_TEAM_PATH)
+  const d = isRecord(data) ? data : {}
+  const perms = Array.isArray(d.manage_perms) ? d.manage_perms.filter((p): p is string => typeof p === 'string') : []
+  return {
+    has_team: !!d.has_team,
+    team: isRecord(d.team) ? (d.team as OrgTeamInfo['team']) : null,
+    manage_perms: perms,
+    member: isRecord(d.member) ? (d.member as OrgTeamInfo['member']) : null,
+  }
+}
+
+export const postOrgTeam = (name: string) => apiPost<unknown>(ORG_TEAM_PATH, { name })
+export const putOrgTeam = (name: string) => apiPut<unknown>(ORG_TEAM_PATH, { name })
+export const deleteOrgTeam = () => apiDelete<unknown>(ORG_TEAM_PATH)
+
+export function postOrgGroup(body: { name: string; leader_user_id: string; parent_id: string }): Promise<unknown> {
+  return apiPost<unknown>(ORG_GROUPS_PATH, body)
+}
+
+/** An edit never moves the group: no `parent_id`. */
+export function putOrgGroup(id: number | string, body: { name: string; leader_user_id: string }): Promise<unknown> {
+  return apiPut<unknown>(apiPath`/api/v1/org/groups/${textOf(id)}`, body)
+}
+
+export const deleteOrgGroup = (id: number | string) => apiDelete<unknown>(apiPath`/api/v1/org/groups/${textOf(id)}`)
+
+export async function fetchOrgRoles(): Promise<OrgRole[]> {
+  return recordList<OrgRole>(await apiGet<unknown>(ORG_ROLES_PATH))
+}
+
+export const postOrgRole = (body: RoleBody) => apiPost<unknown>(ORG_ROLES_PATH, body)
+export const putOrgRole = (id: number | string, body: RoleBody) => apiPut<unknown>(apiPath`/api/v1/org/roles/${textOf(id)}`, body)
+export const deleteOrgRole = (id: number | string) => apiDelete<unknown>(apiPath`/api/v1/org/roles/${textOf(id)}`)
+
+export async function fetchOrgInvites(): Promise<OrgInvite[]> {
+  return recordList<OrgInvite>(await apiGet<unknown>(ORG_INVITES_PATH))
 }
 
 // ---------------------------------------------------------------- team leader and referral

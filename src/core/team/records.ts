@@ -3,13 +3,28 @@ import type { ProductMaterial } from '../goods/records'
 
 /** A member, from GET "/api/v1/org/members" ({list}). */
 export interface OrgMember {
+  /** The membership: edit, removal and credits address it. */
+  id?: number | string
   /** Compared as text with an account's operator or owner id. */
   user_id: number | string
   member_name?: string
   nickname?: string
   avatar?: string
-  /** The `id` of the member's group. */
+  phone?: string
+  role_id?: number | string
+  role_name?: string
+  /** The `id` of the member's group; "0" or absent: none. */
   group_id?: number | string
+  group_name?: string
+  /** Leader of the member's group. */
+  leader_name?: string
+  account_count?: number
+  credit_balance?: number
+  /** Credits the viewing user allocated and has not reclaimed. */
+  reclaimable?: number
+  joined_at?: string
+  /** The member created the organisation. */
+  is_owner?: boolean
 }
 
 /** A group, from GET "/api/v1/org/groups" ({list}); groups form a tree through `parent_id`. */
@@ -17,7 +32,53 @@ export interface OrgGroup {
   id: number | string
   /** The group above it; "0" at the top level. */
   parent_id?: number | string
+  /** At most 16 characters. */
   name: string
+  /** The group leader's `user_id`; "0" for none. */
+  leader_user_id?: number | string
+}
+
+/** A pending invitation, from GET "/api/v1/org/invites" ({list}). */
+export interface OrgInvite {
+  id: number | string
+  member_name?: string
+  phone_mask?: string
+  group_name?: string
+  role_name?: string
+  /** The link the invited person opens. */
+  invite_url?: string
+}
+
+/** GET "/api/v1/org/team". */
+export interface OrgTeamInfo {
+  has_team: boolean
+  team: { id?: number | string; name?: string } | null
+  /** `ManagePermission` keys the user holds here. */
+  manage_perms: string[]
+  /** The user's own membership. */
+  member: { user_id?: number | string } | null
+}
+
+/** A role, from GET "/api/v1/org/roles" ({list}). */
+export interface OrgRole {
+  id: number | string
+  /** At most 12 characters. */
+  name: string
+  /** A `DataScope`. */
+  data_scope: number
+  /** `ManagePermission` keys; absent counts as empty. */
+  manage_perms?: string[]
+  /** Provided by the service: not edited or deleted in the app. */
+  builtin?: boolean
+  member_count?: number
+  updated_at?: string
+}
+
+/** The body of POST and PUT "/api/v1/org/roles". */
+export interface RoleBody {
+  name: string
+  data_scope: number
+  manage_perms: string[]
 }
 
 // ---------------------------------------------------------------- team leader and referral

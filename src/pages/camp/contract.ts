@@ -6,7 +6,8 @@ import { showToast } from '@/platform/dialogs'
 import { campContractSigned } from '@/core/edition'
 import { backOrTab } from '@/core/navigate'
 import { openExternalUrl } from '@/core/update'
-import { errorText, isRecord, textOf } from '@/core/values'
+import { serviceMessage } from '@/core/request'
+import { isRecord, textOf } from '@/core/values'
 import { fetchContract, fetchContractFile, postContractFlow, postContractRefresh, postContractSign } from '@/core/camp/api'
 import { CAMP_CONTRACT_DEFAULTS, type CampContract, type ContractSignStatus } from '@/core/camp/records'
 
@@ -142,7 +143,7 @@ export function createContractPage() {
       state.loadMessage = ''
     } catch (e) {
       state.loadError = true
-      state.loadMessage = errorText(e) || TEXTS.loadFallback
+      state.loadMessage = serviceMessage(e) || TEXTS.loadFallback
     } finally {
       state.loaded = true
     }

@@ -293,7 +293,7 @@ export function createCampTab(host: CampTabHost) {
     claiming: false,
     introNavigating: false,
   })
-  // The home and works lists change whole with each answer.
+  // The works list changes whole with each answer.
   const works = shallowRef<VideoTask[]>([])
 
   let pollTimer: ReturnType<typeof setInterval> | null = null

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bizFail, mountPage, ok, settle, testPlatform, type FakeHandler, type FakeReply, type MountedPage } from '@/platform/testing'
-import { currentPage, goBack, openPage, reachBottom, startPullDownRefresh, switchTab } from '@/platform/pages'
+import { currentPage, goBack, reachBottom, startPullDownRefresh, switchTab } from '@/platform/pages'
 import { emitEvent } from '@/platform/events'
 import { storage } from '@/platform/storage'
 import { signIn, useStandInPages } from '@/test/fixtures'

@@ -497,8 +497,11 @@ export function createTemplateLibrary() {
     decidePolling()
   }
 
+  // A tap that lands after its card has gone (deleted meanwhile) opens nothing.
+  const listed = (t: VideoTemplate) => s.list.some((x) => idOf(x) === idOf(t))
+
   function tapOwn(t: VideoTemplate): void {
-    if (ready(t) && t.preview_url) s.preview = t
+    if (ready(t) && t.preview_url && listed(t)) s.preview = t
   }
 
   async function deleteOwn(t: VideoTemplate): Promise<void> {

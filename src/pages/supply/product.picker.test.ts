@@ -177,10 +177,12 @@ describe('adding to showcases', () => {
     expect(row(page, 9101).find('[data-test="remove"]').text()).toBe('已添加·移出')
     expect(toasts()).toEqual([])
     http().on('GET', '/api/v1/camp/contact-qr', ok({ qr: 'https://cdn.test/advisor-qr.png' }))
+    // The report and the advisor sheets load in chunks of their own at their first opening.
+    await vi.waitFor(() => expect(page.find('[data-test="window-add-fail-sheet"] [data-test="contact"]').exists()).toBe(true))
     await tap(page, '[data-test="window-add-fail-sheet"] [data-test="contact"]')
     expect(api.picker.state.failSheet.open).toBe(false)
     expect(api.picker.state.limitSheet).toMatchObject({ open: true, qrOnly: true, account: { id: 9102 } })
-    expect(page.find('[data-test="window-limit-sheet"] [data-test="qr"]').exists()).toBe(true)
+    await vi.waitFor(() => expect(page.find('[data-test="window-limit-sheet"] [data-test="qr"]').exists()).toBe(true))
   })
 
   it.each([

@@ -16,6 +16,9 @@ const ID = '2001'
 const detailPath = (id = ID) => `/api/v1/supply/products/${id}`
 const templatesPath = (id = ID) => `/api/v1/supply/products/${id}/templates`
 const OWN_FIRST_PAGE = '/api/v1/video/templates/mine?page=1&size=20&ready=1&scene=ecom'
+const VIDEOS = (id = ID) => `/api/v1/video/tasks?product_id=${id}&page=1&size=20&mode=pro`
+const ERASE_JOBS = '/api/v1/video/erase-tasks?page=1&size=100'
+const REBUILD_JOBS = '/api/v1/video/rebuild-tasks?page=1&size=100'
 
 const goods = (extra: Record<string, unknown> = {}) => ({
   id: 2001,
@@ -108,7 +111,8 @@ describe('commissionRatePercent', () => {
 
 describe('opening the page', () => {
   it.each([
-    ['a signed-in user', true, [detailPath(), OWN_FIRST_PAGE, templatesPath()]],
+    // The video list at once and again after the templates; the job lists follow each list answer.
+    ['a signed-in user', true, [detailPath(), VIDEOS(), OWN_FIRST_PAGE, templatesPath(), ERASE_JOBS, VIDEOS(), REBUILD_JOBS, ERASE_JOBS, REBUILD_JOBS]],
     ['a guest', false, [detailPath(), templatesPath()]],
   ])('as %s asks the detail, then the official templates, with the token only when signed in', async (_n, signedIn, paths) => {
     if (signedIn) signIn()
@@ -310,13 +314,13 @@ describe('logout elsewhere', () => {
     expect(page.find('[data-test="fig-price"]').text()).toBe('¥89.90价格')
   })
 
-  it('a show while still signed in reloads only the own templates, not the goods', async () => {
+  it('a show while still signed in reloads the video list and the own templates, not the goods', async () => {
     signIn()
     serveDetail()
     await mountProduct()
     http().clear()
     await coverAndReturn()
-    expect(http().requests.map((r) => r.path)).toEqual([OWN_FIRST_PAGE])
+    expect(http().requests.map((r) => r.path)).toEqual([VIDEOS(), OWN_FIRST_PAGE, ERASE_JOBS, REBUILD_JOBS])
   })
 })
 
@@ -519,5 +523,119 @@ describe('novice guide', () => {
     await settle()
     expect(page.find('#nv-ai-generate').text()).toBe('生成中…')
     expect(page.find('#nv-ai-generate').attributes('disabled')).toBeDefined()
+  })
+})
+
+describe('the goods’ videos on the page', () => {
+  const GENERATE = '/api/v1/agents/material/generate'
+  const task = (id: number, more: Record<string, unknown> = {}) => ({
+    id,
+    status: 2,
+    result_url: `https://cdn.test/v-${id}.mp4`,
+    product_id: 2001,
+    credit_cost: 23,
+    created_at: '2027-01-01T10:20:00',
+    params: JSON.stringify({ prompt: 'AI 脚本', prompt_source: 'ai', quality: 'std', duration: 15 }),
+    ...more,
+  })
+  const failed = (id: number, more: Record<string, unknown> = {}) => task(id, { status: 3, result_url: '', fail_reason: '素材清晰度不足', ...more })
+
+  /** The list as it is at each request; the jobs empty. */
+  function serveVideos(list: () => unknown[]) {
+    const t = testPlatform()
+    t.http.on('GET', '/api/v1/video/tasks', () => ok({ list: list(), total: list().length }))
+    t.http.on('GET', '/api/v1/video/erase-tasks', ok({ list: [] }))
+    t.http.on('GET', '/api/v1/video/rebuild-tasks', ok({ list: [] }))
+    return t
+  }
+
+  async function openWith(list: () => unknown[]) {
+    signIn()
+    serveDetail()
+    const t = serveVideos(list)
+    const page = await mountProduct()
+    return { t, page, api: pageApi(page) }
+  }
+
+  const listAsks = () => http().calls('GET', '/api/v1/video/tasks').length
+
+  it('shows the card with its count only while the list holds videos, each as a task card', async () => {
+    let list: unknown[] = [task(3), failed(2)]
+    const { page } = await openWith(() => list)
+    expect(page.find('[data-test="my-videos"] h2').text()).toBe('我生成的素材 · 2')
+    expect(page.findAll('[data-test="task-card"]').map((c) => c.attributes('id'))).toEqual(['work-3', 'work-2'])
+    list = []
+    await coverAndReturn()
+    expect(page.find('[data-test="my-videos"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a success', () => ok({ task_id: 9 }), ['已重新提交,新任务将出现在列表顶部'], [], 1],
+    ['a refusal for lack of credits', () => bizFail('积分不足,请充值'), [], ['积分不足'], 0],
+    ['another refusal', () => bizFail('生成任务已达上限'), ['生成任务已达上限'], [], 0],
+  ])('"重新生成" of a failed video costing 12 names 12 credits; %s', async (_n, reply, toasts, modalsAfter, reloads) => {
+    const { t, page } = await openWith(() => [failed(7, { credit_cost: 12 })])
+    http().on('POST', GENERATE, reply())
+    const before = listAsks()
+    await page.find('[data-test="task-card"] [data-test="retry"]').trigger('click')
+    await settle()
+    expect(t.dialogs.modals[0]).toMatchObject({ title: '重新生成' })
+    expect(String(t.dialogs.modals[0]!.content)).toContain('预计消耗 12 积分')
+    expect(http().calls('POST', GENERATE).map((r) => r.json)).toEqual([{ product_id: 2001, quality: 'std', duration: 15, mode: 'pro' }])
+    expect(t.dialogs.toastTitles()).toEqual(toasts)
+    expect(t.dialogs.modals.slice(1).map((m) => m.title)).toEqual(modalsAfter)
+    expect(listAsks() - before).toBe(reloads)
+  })
+
+  it('a retry whose avatar is refused asks to go on without it and sends once more', async () => {
+    const avatarParams = JSON.stringify({ prompt_source: 'ai', avatar_id: 31, avatar_url: 'https://cdn.test/a-31.png', images: ['https://cdn.test/a-31.png', 'https://cdn.test/m-11.png?x=1'] })
+    const { t, page } = await openWith(() => [failed(7, { params: avatarParams })])
+    let sends = 0
+    http().on('POST', GENERATE, () => (++sends === 1 ? bizFail('该形象已停用') : ok({ task_id: 9 })))
+    await page.find('[data-test="task-card"] [data-test="retry"]').trigger('click')
+    await settle()
+    expect(t.dialogs.modals.map((m) => m.content)[1]).toBe('该形象已停用。改用 AI 自动生成主角重新生成?')
+    const bodies = http().calls('POST', GENERATE).map((r) => r.json as Record<string, unknown>)
+    expect(bodies.map((b) => b.avatar_id)).toEqual(['31', undefined])
+    expect(bodies[1]).toMatchObject({ images: ['https://cdn.test/m-11.png'] })
+    expect(t.dialogs.toastTitles()).toEqual(['已重新提交,新任务将出现在列表顶部'])
+  })
+
+  it('"⋯" runs the goods-page entries: "去字幕" starts a job and reloads the list, "删除" removes a failed card', async () => {
+    const { t, page, api } = await openWith(() => [task(3), failed(2)])
+    http().on('POST', '/api/v1/video/tasks/3/erase-subtitle', ok(null))
+    http().on('DELETE', '/api/v1/video/tasks/2', ok(null))
+    const cards = () => page.findAll('[data-test="task-card"]')
+    t.dialogs.answerSheet(2)
+    const before = listAsks()
+    await cards()[0]!.find('[data-test="more"]').trigger('click')
+    await settle()
+    expect(t.dialogs.sheets[0]!.itemList).toEqual(['投稿至抖音', '定时提醒', '去字幕', '修字幕', '删除'])
+    expect(http().calls('POST', '/api/v1/video/tasks/3/erase-subtitle').map((r) => r.json ?? null)).toEqual([null])
+    expect(listAsks() - before).toBe(1)
+    t.dialogs.answerSheet(0)
+    await cards()[1]!.find('[data-test="more"]').trigger('click')
+    await settle()
+    expect(t.dialogs.sheets[1]!.itemList).toEqual(['删除'])
+    expect(t.dialogs.modals.at(-1)).toMatchObject({ title: '删除这条素材?', content: '该任务生成失败,删除后不可恢复。' })
+    expect(api.videos.state.tasks.map((x) => x.id)).toEqual([3])
+    expect(t.dialogs.toastTitles()).toEqual(['已提交,完成后自动出现', '已删除'])
+  })
+
+  it('closes the comparison when its task leaves the list, and the logout reset empties the list', async () => {
+    let list: unknown[] = [task(3, { template_id: 302, template_preview_url: 'https://cdn.test/tpl-3.mp4', cover_url: 'https://cdn.test/c-3.png' })]
+    const { page, api } = await openWith(() => list)
+    await page.find('[data-test="compare"]').trigger('click')
+    expect(api.compareTask.value?.id).toBe(3)
+    expect(api.overlays.compare).toBe(true)
+    list = [task(4)]
+    await api.videos.loadProductTasks()
+    await settle()
+    expect(api.overlays.compare).toBe(false)
+    expect(api.compareTask.value).toBeNull()
+    clearLoginState()
+    await coverAndReturn()
+    expect(api.videos.state.tasks).toEqual([])
+    expect(page.find('[data-test="my-videos"]').exists()).toBe(false)
   })
 })
