@@ -10,6 +10,8 @@ const LIBRARY = '/pages/material/mytpl'
 const lib = (page: Page) => page.locator('[data-route="pages/material/mytpl"]')
 const ownCard = (page: Page, id: number | string) => lib(page).locator(`#tpl-${id}`)
 const preview = (page: Page) => page.locator('[data-test="preview"]')
+/** A toast with the text is up (one that is leaving may still stand beside it). */
+const toastSays = (page: Page, text: string) => expect(page.locator('.qv-toast', { hasText: text })).toBeVisible()
 
 /** A press held past the long-press time, as a finger does. */
 async function longPress(page: Page, selector: string) {
@@ -23,8 +25,9 @@ async function longPress(page: Page, selector: string) {
 /** The Android road to the album: the source sheet, the permission prompt, then the file chooser. */
 async function pickFromAlbum(page: Page, video: Buffer, name: string) {
   await lib(page).locator('[data-test="upload"]').click()
-  await page.getByRole('menuitem', { name: '从相册选择' }).click()
+  // Once the permission is held the chooser opens at once: wait for it before the tap.
   const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('menuitem', { name: '从相册选择' }).click()
   await Promise.race([page.getByRole('button', { name: '仅使用期间允许' }).click({ timeout: 3000 }).catch(() => undefined), chooser])
   await (await chooser).setFiles({ name, mimeType: 'video/webm', buffer: video })
 }
@@ -43,7 +46,7 @@ test('a Douyin link is downloaded, analysed, and its preview shows and copies th
 
   await lib(page).locator('[data-test="link-input"]').fill('6.66 复制打开抖音, 看看【小鹿的作品】夏天必备 https://v.douyin.com/iE2eMy7/ ')
   await lib(page).locator('[data-test="link-submit"]').click()
-  await expect(page.getByRole('status')).toHaveText('已提交下载')
+  await toastSays(page, '已提交下载')
   const sent = (await dev.requests('/api/v1/video/templates/upload-by-link'))[0]!
   expect(sent.body).toEqual({ share_url: '6.66 复制打开抖音, 看看【小鹿的作品】夏天必备 https://v.douyin.com/iE2eMy7/', scene: 'ecom' })
   const card = lib(page).locator('[data-test="own-card"]').first()
@@ -68,7 +71,7 @@ test('a Douyin link is downloaded, analysed, and its preview shows and copies th
   await page.waitForTimeout(500)
   await page.screenshot({ path: info.outputPath('mytpl-preview-390x844.png') })
   await preview(page).locator('[data-test="copy"]').click()
-  await expect(page.getByRole('status')).toHaveText('已复制')
+  await toastSays(page, '已复制')
   const copied = JSON.parse(await page.evaluate(() => navigator.clipboard.readText()))
   expect(Object.keys(copied)).toEqual(['script_text', 'content_form', 'narrative', 'sales_structure', 'storyboard', 'source_text', 'source_kind', 'asr_engine', 'asr_request_id'])
   expect(copied.content_form).toBe('开箱测评')
@@ -82,11 +85,11 @@ test('a video uploaded into 趣味灵感 is held to its length, analysed, and re
 
   // The picker reads the length from the file itself, though the recording's header has none.
   await pickFromAlbum(page, short, 'short.webm')
-  await expect(page.getByRole('status')).toHaveText('视频不能少于 4 秒')
+  await toastSays(page, '视频不能少于 4 秒')
   expect(await dev.requests('/api/v1/upload')).toEqual([])
 
   await pickFromAlbum(page, fine, 'ball.webm')
-  await expect(page.getByRole('status')).toHaveText('已添加到「趣味灵感」, AI 解析中')
+  await toastSays(page, '已添加到「趣味灵感」, AI 解析中')
   const card = lib(page).locator('[data-test="own-card"]').first()
   const id = await card.getAttribute('data-id')
   await expect(card.locator('[data-test="parse-tag"]')).toHaveText('AI 解析中…')
@@ -102,8 +105,9 @@ test('a video uploaded into 趣味灵感 is held to its length, analysed, and re
   await preview(page).locator('[data-test="preview-remake"]').click()
   await expect(preview(page)).toHaveCount(0)
   const panel = page.locator('[data-test="gen-panel"]')
-  await expect(panel.locator('[data-test="panel-note"]')).toHaveText('画面级复刻 · 成片约 5 秒')
-  await expect(panel.locator('[data-test="panel-submit"]')).toHaveText('立即生成 · 消耗 5 积分')
+  // As long as the recording came out, at 1 credit a second of 进阶.
+  await expect(panel.locator('[data-test="panel-note"]')).toHaveText(/^画面级复刻 · 成片约 [4-6] 秒$/)
+  await expect(panel.locator('[data-test="panel-submit"]')).toHaveText(/^立即生成 · 消耗 [4-6] 积分$/)
   await page.screenshot({ path: info.outputPath('mytpl-remake-390x844.png') })
 })
 
@@ -114,7 +118,7 @@ test('a long press deletes an own template', async ({ page, dev }) => {
   const ask = page.locator('.qv-modal').filter({ hasText: '删除该模板?' })
   await expect(ask).toContainText('卷发棒 新手教程')
   await ask.getByRole('button', { name: '删除' }).click()
-  await expect(page.getByRole('status')).toHaveText('已删除')
+  await toastSays(page, '已删除')
   await expect(ownCard(page, 7043)).toHaveCount(0)
   await expect(preview(page)).toHaveCount(0)
   expect((await dev.requests('/api/v1/video/templates/mine/7043')).map((r) => r.method)).toEqual(['DELETE'])
@@ -135,7 +139,7 @@ test('"收藏" lists a favourite set in the player and removes it', async ({ pag
   const ask = page.locator('.qv-modal').filter({ hasText: '移除收藏' })
   await expect(ask).toContainText('确认把「星球漫游 · 太空奇遇记」从收藏里移除?')
   await ask.getByRole('button', { name: '移除' }).click()
-  await expect(page.getByRole('status')).toHaveText('已移除')
+  await toastSays(page, '已移除')
   await expect(fav).toHaveCount(2)
   await expect(lib(page).locator('[data-test="section-title"]')).toHaveText('我的收藏 · 2')
 

@@ -1059,6 +1059,7 @@ describe('the template library', () => {
   it.each([
     ['a recording of 3.5 s without a length in its header', webm([[0, [0, 1000, 2400]], [3000, [0, 500]]]), 'too_short'],
     ['a recording of 9 s', webm([[0, [0, 4000]], [8000, [1000]]]), undefined],
+    ['a recording of 6 s in block groups', webm([[0, [0, 3000]], [5000, [1000]]], true), undefined],
     ['bytes that are no video', Buffer.from('not a video at all'), 'parsing'],
   ])('measures %s', async (_, data, state) => {
     const token = await tokenFor()
@@ -1101,13 +1102,16 @@ describe('the template library', () => {
 })
 
 /** A WebM recording as browsers write it: no length in the header, clusters of unknown size with block times. */
-function webm(clusters: [number, number[]][]): Buffer {
+function webm(clusters: [number, number[]][], groups = false): Buffer {
   const el = (id: number[], body: Buffer) => Buffer.concat([Buffer.from(id), Buffer.from([0x80 | body.length]), body])
   const parts: Buffer[] = [el([0x1a, 0x45, 0xdf, 0xa3], Buffer.from([0x42, 0x82, 0x84, 0x77, 0x65, 0x62, 0x6d])), Buffer.from([0x18, 0x53, 0x80, 0x67, 0x01, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff])]
   for (const [base, blocks] of clusters) {
     parts.push(Buffer.from([0x1f, 0x43, 0xb6, 0x75, 0x01, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff]))
     parts.push(el([0xe7], Buffer.from([(base >> 8) & 0xff, base & 0xff])))
-    for (const t of blocks) parts.push(el([0xa3], Buffer.from([0x81, (t >> 8) & 0xff, t & 0xff, 0x80, 1, 2, 3])))
+    for (const t of blocks) {
+      const block = Buffer.from([0x81, (t >> 8) & 0xff, t & 0xff, 0x80, 1, 2, 3])
+      parts.push(groups ? el([0xa0], el([0xa1], block)) : el([0xa3], block))
+    }
   }
   return Buffer.concat(parts)
 }

@@ -102,9 +102,16 @@ function webmSeconds(b: Buffer): number {
     if (!id || !size || size.value < 0 || id.value === CLUSTER) break
     const body = at + id.length + size.length
     if (id.value === 0xe7) base = uint(b, body, size.value)
-    else if (id.value === 0xa3) {
-      const track = vint(b, body, false)
-      if (track) last = Math.max(last, base + b.readInt16BE(body + track.length))
+    else if (id.value === 0xa3 || id.value === 0xa0) {
+      // A simple block, or a block group whose first child is its block: track, then the time.
+      let block = body
+      if (id.value === 0xa0) {
+        const inner = vint(b, body, true)
+        const innerSize = inner && vint(b, body + inner.length, false)
+        block = inner?.value === 0xa1 && innerSize ? body + inner.length + innerSize.length : -1
+      }
+      const track = block >= 0 ? vint(b, block, false) : null
+      if (track) last = Math.max(last, base + b.readInt16BE(block + track.length))
     }
     at = body + size.value
   }
@@ -125,7 +132,8 @@ function mp4Seconds(b: Buffer): number {
 export function videoSeconds(file: { contentType: string; data: Buffer }): number {
   try {
     const s = file.contentType === 'video/webm' ? webmSeconds(file.data) : mp4Seconds(file.data)
-    return Number.isFinite(s) && s > 0 ? Math.round(s * 10) / 10 : 0
+    // Whole seconds, as the length of a video is shown everywhere.
+    return Number.isFinite(s) && s > 0 ? Math.max(1, Math.round(s)) : 0
   } catch {
     return 0
   }

@@ -118,7 +118,9 @@ export interface EcAccountsQuery {
 /** GET "/api/v1/ec/accounts": every list present, empty when the reply lacks it. */
 export async function fetchEcAccounts(query: EcAccountsQuery = {}, options?: RequestOptions): Promise<EcAccountList> {
   const path = withQuery(EC_ACCOUNTS_PATH, { scope: query.scope, with_expired: query.withExpired ? 1 : undefined })
-  const data = await apiGet<Record<string, unknown> | null>(path, options)
+  const data = await apiGet<Record<string, unknown> | unknown[] | null>(path, options)
+  // Some replies are the bare list of accounts.
+  if (Array.isArray(data)) return { list: records<EcAccount>(data), expired: [], platforms: [] }
   return {
     list: records<EcAccount>(data?.list),
     expired: records<EcAccount>(data?.expired),

@@ -17,7 +17,7 @@ export interface PickerRow {
 }
 
 /** Ids are compared as text; missing stands for "0". */
-const idText = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : textOf(v))
+export const idText = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : textOf(v))
 
 function buckets(groups: readonly OrgGroup[]): Map<string, OrgGroup[]> {
   const map = new Map<string, OrgGroup[]>()

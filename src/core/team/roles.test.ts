@@ -11,6 +11,7 @@ import {
   roleFormOf,
   roleTimeText,
   tapPoint,
+  tipLeft,
   togglePermission,
 } from './roles'
 
@@ -99,5 +100,16 @@ describe('the tip position', () => {
     ['no event', undefined, { x: 0, y: 0 }],
   ])('from the %s', (_n, e, point) => {
     expect(tapPoint(e)).toEqual(point)
+  })
+})
+
+describe('the tip centre', () => {
+  it.each([
+    [200, 390, 200],
+    [20, 390, 156],
+    [380, 390, 234],
+    [100, 300, 150],
+  ])('a tap at %i in a %i px window centres it at %i', (x, width, left) => {
+    expect(tipLeft(x, width)).toBe(left)
   })
 })

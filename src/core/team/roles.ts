@@ -108,3 +108,12 @@ export const hiddenTip = (): TipState => ({ show: false, x: 0, y: 0, text: '' })
 export function tipAt(e: unknown, text: string): TipState {
   return { show: true, ...tapPoint(e), text }
 }
+
+/** Half the widest tip and a margin: its centre stays this far from the edges. */
+export const TIP_EDGE = 156
+
+/** The tip's centre: the tap's x, kept inside the window. */
+export function tipLeft(x: number, windowWidth: number): number {
+  if (windowWidth <= 2 * TIP_EDGE) return windowWidth / 2
+  return Math.min(Math.max(x, TIP_EDGE), windowWidth - TIP_EDGE)
+}

@@ -351,6 +351,24 @@ describe('the membership re-check', () => {
     await vi.advanceTimersByTimeAsync(30000)
     expect(refreshes()).toBe(3)
   })
+  it('voids a refresh that ends after a hide, and unlocks at the next show', async () => {
+    vi.useFakeTimers()
+    signIn({ id: 1001 })
+    const t = serve({ claim: false })
+    t.http.on('GET', ME, { ...ok({ id: 1001, camp: CAMP }), delay: 500 })
+    await mountPage('pages/tasks/tasks')
+    void openPage('/' + ROUTE)
+    await vi.advanceTimersByTimeAsync(100)
+    const p = topPage()!
+    hideTopPage()
+    await vi.advanceTimersByTimeAsync(1000)
+    const unlock = () => p.host.findComponent({ name: 'ObUnlock' })
+    expect(unlock().props('unlocked')).toBe(false)
+    showTopPage()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(unlock().props('unlocked')).toBe(true)
+    expect(unlock().props('bubble')).toBe('全部权益已解锁')
+  })
 })
 
 describe('the advisor QR', () => {

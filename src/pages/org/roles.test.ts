@@ -176,10 +176,10 @@ describe('deleting a role', () => {
 describe('the permissions tip', () => {
   it('shows at the tap and hides on any tap', async () => {
     const p = await open()
-    await p.find('[data-test="perm-tip"]').trigger('click', { clientX: 120, clientY: 200 })
+    await p.find('[data-test="perm-tip"]').trigger('click', { clientX: 200, clientY: 200 })
     const tip = p.find('[data-test="tip"]')
     expect(tip.text()).toBe('团队管理:可管理团队成员与分组;权限管理:可创建、编辑角色权限。')
-    expect(tip.attributes('style')).toContain('left: 120px')
+    expect(tip.attributes('style')).toBe('left: 200px; top: 212px;')
     await p.find('[data-test="tip-layer"]').trigger('click')
     expect(p.find('[data-test="tip"]').exists()).toBe(false)
   })

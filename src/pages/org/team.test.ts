@@ -251,9 +251,13 @@ describe('overtaken answers', () => {
     expect(names(c.state.members)).toEqual(['周岚', '陈一鸣', ''])
   })
 
-  it('keeps only the own accounts, quietly empty on a failure', async () => {
+  it.each([
+    ['in a list', (l: unknown[]) => ({ list: l })],
+    ['bare', (l: unknown[]) => l],
+  ])('keeps only the own accounts of a reply %s, quietly empty on a failure', async (_n, shape) => {
     signIn()
     serve()
+    testPlatform().http.on('GET', ACCOUNTS, ok(shape([{ id: 1, platform: 1, user_id: '1001' }, { id: 2, platform: 1, user_id: 1009 }])))
     const c = createOrgConsole()
     await c.loadOrgConsole()
     await settle()

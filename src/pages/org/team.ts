@@ -18,7 +18,7 @@ import {
   putOrgGroup,
   putOrgTeam,
 } from '@/core/team/api'
-import { groupPickerTree, groupTree, isNone, membersQuery } from '@/core/team/groups'
+import { groupPickerTree, groupTree, idText, isNone, membersQuery, orgMemberName } from '@/core/team/groups'
 import type { OrgGroup, OrgInvite, OrgMember, OrgRole, OrgTeamInfo } from '@/core/team/records'
 import { canManageTeam, hiddenTip, tipAt } from '@/core/team/roles'
 import { textOf } from '@/core/values'
@@ -40,11 +40,6 @@ export type OrgMenuAction = 'addGroup' | 'renameTeam' | 'dissolve' | 'addSub' | 
 
 /** The open "⋮" menu: the organisation's ("team") or a group's id. */
 export type OpenMenu = null | 'team' | string
-
-const idOr0 = (v: unknown) => {
-  const t = textOf(v)
-  return t === '' ? '0' : t
-}
 
 const newForm = (parentId = '0'): GroupForm => ({ id: '', parent_id: parentId, name: '', leader_user_id: '0' })
 
@@ -153,7 +148,7 @@ export function createOrgConsole() {
   }
 
   async function selectGroupFilter(id: number | string): Promise<void> {
-    state.groupFilter = idOr0(id)
+    state.groupFilter = idText(id)
     try {
       await loadMembers()
     } catch {
@@ -195,7 +190,7 @@ export function createOrgConsole() {
     if (action === 'addGroup') return openSheet(newForm())
     if (action === 'addSub' && group) return openSheet(newForm(textOf(group.id)))
     if (action === 'editGroup' && group) {
-      return openSheet({ id: textOf(group.id), parent_id: idOr0(group.parent_id), name: group.name ?? '', leader_user_id: idOr0(group.leader_user_id) })
+      return openSheet({ id: textOf(group.id), parent_id: idText(group.parent_id), name: group.name ?? '', leader_user_id: idText(group.leader_user_id) })
     }
     if (action === 'renameTeam') {
       const name = await askName('编辑团队', state.team?.name ?? '')
@@ -248,7 +243,7 @@ export function createOrgConsole() {
   }
 
   function chooseLeader(userId: number | string): void {
-    state.form.leader_user_id = idOr0(userId)
+    state.form.leader_user_id = idText(userId)
     state.leaderListOpen = false
   }
 
@@ -258,7 +253,7 @@ export function createOrgConsole() {
       showToast('请输入分组名称')
       return
     }
-    const leader = idOr0(state.form.leader_user_id)
+    const leader = idText(state.form.leader_user_id)
     try {
       if (state.form.id) await putOrgGroup(state.form.id, { name, leader_user_id: leader })
       else await postOrgGroup({ name, leader_user_id: leader, parent_id: state.form.parent_id })
@@ -283,7 +278,7 @@ export function createOrgConsole() {
   function leaderName(): string {
     if (isNone(state.form.leader_user_id)) return ''
     const m = state.allMembers.find((x) => textOf(x.user_id) === state.form.leader_user_id)
-    return m ? m.member_name || m.nickname || '成员' : '成员'
+    return m ? orgMemberName(m) : '成员'
   }
 
   const infoTip = (e: unknown, text: string) => void (state.tip = tipAt(e, text))
