@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { acceptPrivacy, devLogin, expect, gotoApp, test } from './fixtures'
+import { acceptPrivacy, devLogin, expect, gotoApp, passwordLogin, test } from './fixtures'
 
 const BOARD = '/pages/board/board'
 const q = (test: string) => `[data-test="${test}"]`
@@ -42,11 +42,7 @@ test.describe('order board', () => {
       await new Promise((r) => setTimeout(r, 900))
       await route.continue()
     })
-    await page.getByRole('tab', { name: '密码登录' }).click()
-    await page.locator('.login__phone').fill('13800000001')
-    await page.getByPlaceholder('登录密码').fill('Passw0rd!')
-    await page.getByRole('checkbox').click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await passwordLogin(page, '13800000001')
 
     await expect(page).toHaveURL(/#\/pages\/board\/board$/)
     const board = page.locator('[data-route="pages/board/board"]')

@@ -139,3 +139,12 @@ export async function gotoApp(page: Page, hashPath = '', search = '') {
   const url = '/' + (q ? `?${q}` : '') + (h ? `#${h.startsWith('/') ? h : '/' + h}` : '')
   return page.goto(url)
 }
+
+/** Signs in on the open login page the way a user does: the password tab, the number, the agreement ticked. */
+export async function passwordLogin(page: Page, phone: string, password = 'Passw0rd!') {
+  await page.getByRole('tab', { name: '密码登录' }).click()
+  await page.locator('.login__phone').fill(phone)
+  await page.getByPlaceholder('登录密码').fill(password)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+}

@@ -1,4 +1,4 @@
-import { acceptPrivacy, expect, gotoApp, test } from './fixtures'
+import { acceptPrivacy, expect, gotoApp, passwordLogin, test } from './fixtures'
 
 test.describe('the identity choice', () => {
   test('a camp join page that does not open leaves the choice free: the notice, then another identity reaches the plaza', async ({ page }) => {
@@ -6,11 +6,7 @@ test.describe('the identity choice', () => {
     await page.route('**/assets/join-*.js', (route) => route.abort())
     await acceptPrivacy(page)
     await gotoApp(page, '/pages/login/login')
-    await page.getByRole('tab', { name: '密码登录' }).click()
-    await page.locator('.login__phone').fill('13800000002')
-    await page.getByPlaceholder('登录密码').fill('Passw0rd!')
-    await page.getByRole('checkbox').click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await passwordLogin(page, '13800000002')
     await expect(page).toHaveURL(/#\/pages\/profile\/setup$/)
     await page.getByText('稍后完善').click()
     await expect(page).toHaveURL(/#\/pages\/profile\/identity$/)

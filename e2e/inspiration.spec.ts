@@ -66,10 +66,10 @@ test('the tab from the tab bar pages to its end, searches and switches scenes', 
   const top = await feedPage(page).locator('[data-test="feed-top"]').boundingBox()
   expect(Math.round(top!.y)).toBe(0)
 
-  await feedPage(page).locator('[data-test="feed-search"]').fill('柯基')
+  await feedPage(page).locator('[data-test="search"]').fill('柯基')
   await expect(cards(page)).toHaveCount(2)
   await expect(cards(page).locator('[data-test="card-title"]')).toHaveText(['柯基变装 · 趣味灵感', '三连跳 · 萌宠版'])
-  await feedPage(page).locator('[data-test="feed-search-clear"]').click()
+  await feedPage(page).locator('[data-test="search-clear"]').click()
   await expect(cards(page)).toHaveCount(20)
 
   await feedPage(page).locator('[data-test="scene-chip"]', { hasText: '趣味灵感' }).click()

@@ -22,39 +22,6 @@ async function start(page: Page, dev: DevControl) {
   await gotoApp(page, PLAZA)
 }
 
-/** Walks the tour from the plaza over the board and the template feed to its last card, on the plaza's "我的" tab. */
-async function walkToLastCard(page: Page, dev: DevControl, shot: (name: string) => Promise<unknown>) {
-  await start(page, dev)
-  const card = page.locator('.ob__card')
-  await expect(card.locator('.ob__title')).toHaveText('这里是选品广场', { timeout: 10_000 })
-  await card.getByText('下一步').click()
-
-  await expect(page.locator('[data-route="pages/board/board"] .ob__title')).toHaveText('这里是数据中心', { timeout: 10_000 })
-  await page.locator('[data-route="pages/board/board"] .ob__next').click()
-
-  const feedCard = page.locator('[data-route="pages/inspiration/index"] .ob__card')
-  await expect(feedCard.locator('.ob__title')).toHaveText('这里是爆款模板', { timeout: 10_000 })
-  await expect(feedCard).toHaveClass(/is-full/)
-  await page.waitForTimeout(300)
-  await shot('onboard-feed-390x844.png')
-  await feedCard.locator('.ob__next').click()
-
-  const last = page.locator('[data-route="pages/index/index"] .ob__card')
-  await expect(last.locator('.ob__title')).toHaveText('选品记录\\模板收藏尽在我的页', { timeout: 10_000 })
-  await expect(last.locator('.ob__desc')).toHaveText('完成3个新手任务领取350免费积分\n还有24小时智能客服在线答疑')
-  // The hole is exactly the drawn "我的" tab; the card stands above it with its arrow over the tab.
-  const hole = await box(page, '[data-route="pages/index/index"] .ob__hole')
-  const mine = await box(page, '[data-route="pages/index/index"] .qv-tabbar__item[data-tab="mine"]')
-  for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(hole[k] - mine[k])).toBeLessThan(1)
-  const cardBox = (await last.boundingBox())!
-  expect(Math.round(844 - (cardBox.y + cardBox.height))).toBe(Math.round(844 - mine.y + 12))
-  const arrow = await box(page, '[data-route="pages/index/index"] .ob__arrow')
-  expect(Math.abs(arrow.x + arrow.width / 2 - (mine.x + mine.width / 2))).toBeLessThan(2)
-  await page.waitForTimeout(300)
-  await shot('onboard-tab-mine-390x844.png')
-  return last
-}
-
 test.describe('onboarding tour', () => {
   test('starts on the plaza around the search bar and the goods grid, and a skip ends it for good', async ({ page, dev }, info) => {
     await start(page, dev)
@@ -86,15 +53,37 @@ test.describe('onboarding tour', () => {
   })
 
   test('steps over the board, the template feed and the "我的" tab of the tab bar', async ({ page, dev }, info) => {
-    const last = await walkToLastCard(page, dev, (name) => page.screenshot({ path: info.outputPath(name) }))
+    await start(page, dev)
+    const card = page.locator('.ob__card')
+    await expect(card.locator('.ob__title')).toHaveText('这里是选品广场', { timeout: 10_000 })
+    await card.getByText('下一步').click()
+
+    await expect(page.locator('[data-route="pages/board/board"] .ob__title')).toHaveText('这里是数据中心', { timeout: 10_000 })
+    await page.locator('[data-route="pages/board/board"] .ob__next').click()
+
+    const feedCard = page.locator('[data-route="pages/inspiration/index"] .ob__card')
+    await expect(feedCard.locator('.ob__title')).toHaveText('这里是爆款模板', { timeout: 10_000 })
+    await expect(feedCard).toHaveClass(/is-full/)
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: info.outputPath('onboard-feed-390x844.png') })
+    await feedCard.locator('.ob__next').click()
+
+    const last = page.locator('[data-route="pages/index/index"] .ob__card')
+    await expect(last.locator('.ob__title')).toHaveText('选品记录\\模板收藏尽在我的页', { timeout: 10_000 })
+    await expect(last.locator('.ob__desc')).toHaveText('完成3个新手任务领取350免费积分\n还有24小时智能客服在线答疑')
+    // The hole is exactly the drawn "我的" tab; the card stands above it with its arrow over the tab.
+    const hole = await box(page, '[data-route="pages/index/index"] .ob__hole')
+    const mine = await box(page, '[data-route="pages/index/index"] .qv-tabbar__item[data-tab="mine"]')
+    for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(hole[k] - mine[k])).toBeLessThan(1)
+    const cardBox = (await last.boundingBox())!
+    expect(Math.round(844 - (cardBox.y + cardBox.height))).toBe(Math.round(844 - mine.y + 12))
+    const arrow = await box(page, '[data-route="pages/index/index"] .ob__arrow')
+    expect(Math.abs(arrow.x + arrow.width / 2 - (mine.x + mine.width / 2))).toBeLessThan(2)
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: info.outputPath('onboard-tab-mine-390x844.png') })
+
     await last.getByText('去做新手任务,赚积分').click()
     await expect(page.locator('[data-guide="onboard"]')).toHaveCount(0)
-  })
-
-  // The novice tasks page the last card leads to is not in this build yet.
-  test.fixme('the last card\'s button opens the novice tasks page', async ({ page, dev }) => {
-    const last = await walkToLastCard(page, dev, async () => undefined)
-    await last.getByText('去做新手任务,赚积分').click()
     await expect.poll(() => new URL(page.url()).hash).toContain('/pages/tasks/novice')
   })
 })

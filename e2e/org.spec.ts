@@ -61,14 +61,15 @@ test('the owner adds a role with team management and edits it', async ({ page, d
   await page.locator('[data-test=perm]').filter({ hasText: '团队管理' }).click()
   await page.screenshot({ path: testInfo.outputPath('roles-sheet.png') })
   await page.locator('[data-test=sheet-save]').click()
-  const row = page.locator('[data-test=role]').filter({ hasText: '运营' }).filter({ hasText: '组内所有账号数据' })
+  // "运营主管" is a seeded role of the same scope: match the new one by its whole name.
+  const row = page.locator('[data-test=role]').filter({ has: page.getByRole('cell', { name: '运营', exact: true }) })
   await expect(row.locator('[data-test=role-perms]')).toHaveText('团队管理')
 
   await row.locator('[data-test=edit-role]').click()
   await page.locator('[data-test=scope]').filter({ hasText: '个人所有账号数据' }).click()
   await expect(page.locator('[data-test=perm-block]')).toBeHidden()
   await page.locator('[data-test=sheet-save]').click()
-  await expect(page.locator('[data-test=role]').filter({ hasText: '运营' }).filter({ hasText: '个人所有账号数据' }).locator('[data-test=role-perms]')).toHaveText('无')
+  await expect(row.filter({ hasText: '个人所有账号数据' }).locator('[data-test=role-perms]')).toHaveText('无')
   const sent = (await dev.requests('/api/v1/org/roles')).filter((r) => r.method !== 'GET').map((r) => [r.method, r.body])
   expect(sent).toEqual([
     ['POST', { name: '运营', data_scope: 2, manage_perms: ['team:manage'] }],

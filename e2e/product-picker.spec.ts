@@ -1,5 +1,6 @@
-import type { Page, TestInfo } from '@playwright/test'
-import { acceptPrivacy, devLogin, expect, gotoApp, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { acceptPrivacy, devLogin, expect, test } from './fixtures'
+import { el, openGoods, shot } from './product-page'
 
 // "加入选品" on the goods page: the account picker, a showcase add with a
 // partial failure and its report, the advisor QR, a removal, the selection
@@ -8,21 +9,9 @@ import { acceptPrivacy, devLogin, expect, gotoApp, test } from './fixtures'
 // 2002: sold on Douyin and Kuaishou; user 1001 has not selected it and no showcase holds it.
 const GOODS = 2002
 
-const productPage = (page: Page) => page.locator('.qv-page[data-route="pages/supply/product"]')
-const el = (page: Page, test: string) => productPage(page).locator(`[data-test="${test}"]`)
 const picker = (page: Page) => el(page, 'selection-picker')
 const row = (page: Page, id: number) => picker(page).locator(`[data-test="account-row"][data-id="${id}"]`)
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true })
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: info.outputPath(`${name}.png`) })
-}
-
-async function openGoods(page: Page, query = '') {
-  await gotoApp(page, `/pages/supply/product?id=${GOODS}${query}`)
-  await expect(el(page, 'title')).toBeVisible()
-}
 
 test.beforeEach(async ({ page }) => {
   await acceptPrivacy(page)
@@ -30,7 +19,7 @@ test.beforeEach(async ({ page }) => {
 
 test('ticks two accounts, reads the partial failure, reaches the advisor QR, removes one and keeps the selection', async ({ page }, info) => {
   await devLogin(page, 1001)
-  await openGoods(page)
+  await openGoods(page, GOODS)
   await el(page, 'add-selection').click()
   await expect(picker(page)).toBeVisible()
   await expect(picker(page).locator('[data-test="tab"]')).toHaveText(['抖音', '快手'])
@@ -75,7 +64,7 @@ test('ticks two accounts, reads the partial failure, reaches the advisor QR, rem
 
 test('"＋ 抖音号" opens the Douyin authorisation over the picker', async ({ page }, info) => {
   await devLogin(page, 1001)
-  await openGoods(page)
+  await openGoods(page, GOODS)
   await el(page, 'add-selection').click()
   await picker(page).locator('[data-test="add-account"]').click()
   await expect(page.locator('[data-test="douyin-auth-sheet"] [data-test="auth-code"]')).toBeVisible()
@@ -84,7 +73,7 @@ test('"＋ 抖音号" opens the Douyin authorisation over the picker', async ({ 
 
 test('a demo link of the test build shows the failure report', async ({ page }, info) => {
   await devLogin(page, 1001)
-  await openGoods(page, '&mock_fail=2&mock_ok=1')
+  await openGoods(page, GOODS, '&mock_fail=2&mock_ok=1')
   const report = page.locator('[data-test="window-add-fail-sheet"]')
   await expect(report).toBeVisible()
   await expect(report.locator('[data-test="fail-reason"]')).toHaveText(['由于违规处置无带货权限', '需缴纳电商作者保证金'])

@@ -1,5 +1,5 @@
-import type { Page, TestInfo } from '@playwright/test'
 import { acceptPrivacy, devControl, devLogin, expect, gotoApp, test } from './fixtures'
+import { el, openGoods, shot } from './product-page'
 
 // The templates of the goods page: the "做同款" strip, a card that opens the
 // panel on it, the preview that plays, and a template given by link.
@@ -7,26 +7,13 @@ import { acceptPrivacy, devControl, devLogin, expect, gotoApp, test } from './fi
 // 2009: nine official templates, two recommended; user 1001 has three pages of own ones.
 const GOODS = 2009
 
-const productPage = (page: Page) => page.locator('.qv-page[data-route="pages/supply/product"]')
-const el = (page: Page, test: string) => productPage(page).locator(`[data-test="${test}"]`)
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: info.outputPath(`${name}.png`) })
-}
-
-async function openGoods(page: Page, query = '') {
-  await gotoApp(page, `/pages/supply/product?id=${GOODS}${query}`)
-  await expect(el(page, 'title')).toBeVisible()
-}
-
 test.beforeEach(async ({ page }) => {
   await acceptPrivacy(page)
 })
 
 test('the strip leads to the panel with the card chosen, and a picture plays the preview', async ({ page }, info) => {
   await devLogin(page, 1001)
-  await openGoods(page)
+  await openGoods(page, GOODS)
   const cards = el(page, 'strip-card')
   // Six official ones (the two recommended first) and six own ones, with more to pick in the panel.
   await expect(cards).toHaveCount(12)
@@ -67,7 +54,7 @@ test('the strip leads to the panel with the card chosen, and a picture plays the
 
 test('a template given by link waits for the sign-in, then opens the panel on it', async ({ page, request }) => {
   // 7002 is one of user 1001's own templates.
-  await openGoods(page, '&tpl=7002')
+  await openGoods(page, GOODS, '&tpl=7002')
   await expect(page.locator('.qv-toast').filter({ hasText: '登录后可直接用该模板生成' })).toBeVisible()
   await el(page, 'ai-generate').click()
   await expect(page).toHaveURL(/#\/pages\/login\/login/)

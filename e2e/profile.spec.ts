@@ -1,14 +1,10 @@
-import { acceptPrivacy, expect, gotoApp, test } from './fixtures'
+import { acceptPrivacy, expect, gotoApp, passwordLogin, test } from './fixtures'
 
 test.describe('first login and agreements', () => {
   test('a first login with an incomplete profile goes through the profile and the identity choice', async ({ page, dev }) => {
     await acceptPrivacy(page)
     await gotoApp(page, '/pages/login/login')
-    await page.getByRole('tab', { name: '密码登录' }).click()
-    await page.locator('.login__phone').fill('13800000002')
-    await page.getByPlaceholder('登录密码').fill('Passw0rd!')
-    await page.getByRole('checkbox').click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await passwordLogin(page, '13800000002')
 
     await expect(page).toHaveURL(/#\/pages\/profile\/setup$/)
     await expect(page.locator('[data-test="back-btn"]')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { acceptPrivacy, devLogin, expect, gotoApp, test, type DevControl } from './fixtures'
+import { acceptPrivacy, devLogin, expect, gotoApp, passwordLogin, test, type DevControl } from './fixtures'
 
 test.beforeEach(async ({ page }) => {
   await acceptPrivacy(page)
@@ -64,11 +64,7 @@ test('changes the phone through both steps, then signs in with the new number', 
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await gotoApp(page, '/pages/login/login')
-  await page.getByRole('tab', { name: '密码登录' }).click()
-  await page.locator('.login__phone').fill('13912345678')
-  await page.getByPlaceholder('登录密码').fill('Passw0rd!')
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await passwordLogin(page, '13912345678')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   const user = await page.evaluate(() => JSON.parse(localStorage.getItem('vaq_user') ?? 'null'))
   expect(user).toMatchObject({ id: 1001, phone: '13912345678' })

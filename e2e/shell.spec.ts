@@ -56,7 +56,9 @@ test.describe('tab bar', () => {
     await page.screenshot({ path: info.outputPath('tabbar-pro-390x844.png') })
   })
 
-  test('draws the camp tabs with the raised middle tab in the camp edition', async ({ page }, info) => {
+  test('draws the camp tabs with the raised middle tab in the camp edition', async ({ page, dev }, info) => {
+    // The camp's first-visit intro would cover the bar; it has journeys of its own.
+    await dev.call('POST', '/__dev/camp/onboard-config', { enabled: false })
     await acceptPrivacy(page)
     await devLogin(page, 1003)
     await gotoApp(page, PLAZA)

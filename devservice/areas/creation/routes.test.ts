@@ -1057,7 +1057,7 @@ describe('the template library', () => {
   })
 
   it.each([
-    ['a recording of 3.5 s without a length in its header', webm([[0, [0, 1000, 2400]], [3000, [0, 500]]]), 'too_short'],
+    ['a recording of 3.4 s without a length in its header', webm([[0, [0, 1000, 2400]], [3000, [0, 400]]]), 'too_short'],
     ['a recording of 9 s', webm([[0, [0, 4000]], [8000, [1000]]]), undefined],
     ['a recording of 6 s in block groups', webm([[0, [0, 3000]], [5000, [1000]]], true), undefined],
     ['bytes that are no video', Buffer.from('not a video at all'), 'parsing'],

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { bizFail, mountPage, ok, settle, testPlatform, type FakeReply, type MountedPage } from '@/platform/testing'
 import { freshShell, signIn, useStandInPages } from '@/test/fixtures'
 import { campMode } from '@/core/edition'
@@ -6,6 +6,11 @@ import { reviewMode } from '@/core/platform-switches'
 import { noviceGuideStore } from '@/core/guides'
 import ProductPage from '@/pages/supply/product.vue'
 import type { ProductPage as ProductPageApi } from '@/pages/supply/product'
+
+// The goods page loads its sheets in chunks of their own: have them ready before the first opening.
+beforeAll(async () => {
+  await Promise.all([import('@/components/goods/ProductGenPanel.vue'), import('@/components/goods/TemplatePreviewSheet.vue')])
+})
 
 const ROUTE = 'pages/supply/product'
 const ID = '2001'

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { goBack, openPage } from '@/platform/pages'
 import { bizFail, mountPage, ok, settle, testPlatform, type MountedPage } from '@/platform/testing'
 import { freshShell, signIn, useStandInPages } from '@/test/fixtures'
@@ -6,6 +6,11 @@ import { noviceGuideStore } from '@/core/guides'
 import type { VideoTemplate } from '@/core/creation/records'
 import ProductPage from '@/pages/supply/product.vue'
 import type { ProductPage as ProductPageApi } from '@/pages/supply/product'
+
+// The goods page loads its sheets in chunks of their own: have them ready before the first opening.
+beforeAll(async () => {
+  await Promise.all([import('@/components/goods/ProductGenPanel.vue'), import('@/components/goods/TemplatePreviewSheet.vue')])
+})
 
 // The goods page's templates on screen: the strip, the panel's row, the
 // preview, and the page's show, hide and link steps around them.

@@ -3,6 +3,8 @@
 // a selling template to the plaza.
 import { showToast } from '@/platform/dialogs'
 import { switchToTab } from '../navigate'
+import { isSessionEndedError } from '../request'
+import { setTemplateFavorite } from './api'
 import { withQuery } from '../paths'
 import { PRO_HOME_PATH } from '../edition'
 import { errorText, isRecord, stringOnly, textOf } from '../values'
@@ -130,6 +132,26 @@ export const FAV_FAILED_TOAST = '操作失败, 请重试'
 /** The toast of a favourite change that failed: the error's message, else the fallback. */
 export function favoriteFailureText(e: unknown): string {
   return errorText(e) || FAV_FAILED_TOAST
+}
+
+/**
+ * Sets a template's favourite (POST adds, DELETE removes, quietly), one
+ * request per template at a time: `busy` holds the ids under way. True when
+ * the service took it; a failure is toasted, except after a failed renewal,
+ * when the login page already says it all.
+ */
+export async function sendFavoriteChange(id: string, wanted: boolean, busy: Set<string>): Promise<boolean> {
+  if (!id || busy.has(id)) return false
+  busy.add(id)
+  try {
+    await setTemplateFavorite(id, wanted)
+    return true
+  } catch (e) {
+    if (!isSessionEndedError(e)) showToast({ title: favoriteFailureText(e), icon: 'none' })
+    return false
+  } finally {
+    busy.delete(id)
+  }
 }
 
 /** The toast after a favourite change that the service took. */

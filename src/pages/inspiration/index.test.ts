@@ -52,7 +52,7 @@ const cardIds = (p: MountedPage) =>
 const card = (p: MountedPage, id: number) => p.find(`[data-test="template-card"][data-id="${id}"]`)
 
 async function type(p: MountedPage, text: string) {
-  await p.find('[data-test="feed-search"]').setValue(text)
+  await p.find('[data-test="search"]').setValue(text)
 }
 
 beforeEach(() => {
@@ -150,7 +150,7 @@ describe('search', () => {
   it('the confirm key sends at once and the timer does not send it again', async () => {
     const p = await openFeed()
     await type(p, ' 柯基 ')
-    await p.find('[data-test="feed-search"]').trigger('keydown', { key: 'Enter' })
+    await p.find('[data-test="search"]').trigger('keydown', { key: 'Enter' })
     await settle()
     expect(feedCalls().at(-1)).toEqual({ scene: 'all', feed: '1', page: '1', size: '20', keyword: '柯基' })
     await vi.advanceTimersByTimeAsync(1000)
@@ -160,15 +160,15 @@ describe('search', () => {
   it('"✕" with nothing committed sends nothing; with a keyword it clears it and reloads', async () => {
     const p = await openFeed()
     await type(p, 'ab')
-    await p.find('[data-test="feed-search-clear"]').trigger('click')
+    await p.find('[data-test="search-clear"]').trigger('click')
     await vi.advanceTimersByTimeAsync(1000)
     expect(feedCalls()).toHaveLength(1)
     await type(p, 'ab')
     await vi.advanceTimersByTimeAsync(300)
-    await p.find('[data-test="feed-search-clear"]').trigger('click')
+    await p.find('[data-test="search-clear"]').trigger('click')
     await settle()
     expect(feedCalls().map((q) => q.keyword)).toEqual([undefined, 'ab', undefined])
-    expect((p.find('[data-test="feed-search"]').element as HTMLInputElement).value).toBe('')
+    expect((p.find('[data-test="search"]').element as HTMLInputElement).value).toBe('')
   })
 
   it('a keyword with no match shows its own empty card', async () => {

@@ -2,19 +2,17 @@
 // keyword, paged; the favourite star; the call to action; the hand-over of
 // the list to the player; and when a show reloads it.
 import { computed, reactive, toRaw } from 'vue'
-import { showToast } from '@/platform/dialogs'
 import { createPager, listEntries } from '@/core/paging'
 import { navigateWithChannel } from '@/core/navigate'
-import { isSessionEndedError } from '@/core/request'
 import { isLoggedIn, requireLogin, requireLoginFor } from '@/core/session'
 import { finiteOrZero, isRecord, textOf, wholeAtLeastZero } from '@/core/values'
-import { fetchTemplateFeed, setTemplateFavorite, TEMPLATE_FEED_SIZE } from '@/core/creation/api'
+import { fetchTemplateFeed, TEMPLATE_FEED_SIZE } from '@/core/creation/api'
 import { appEdition } from '@/core/creation/gen-requests'
 import {
-  favoriteFailureText,
   INSPIRATION_PAGE,
   normalizeTemplateScene,
   pickGoodsForTemplate,
+  sendFavoriteChange,
   showFavoriteToast,
   templatePlayerUrl,
 } from '@/core/creation/templates'
@@ -149,18 +147,8 @@ export function createTemplateFeed() {
 
   async function toggleTemplateFavorite(t: VideoTemplate): Promise<void> {
     if (!requireLoginFor(INSPIRATION_PAGE)) return
-    const id = textOf(t.id)
-    if (!id || favBusy.has(id)) return
     const wanted = t.faved !== true
-    favBusy.add(id)
-    try {
-      await setTemplateFavorite(id, wanted)
-    } catch (e) {
-      if (!isSessionEndedError(e)) showToast({ title: favoriteFailureText(e), icon: 'none' })
-      return
-    } finally {
-      favBusy.delete(id)
-    }
+    if (!(await sendFavoriteChange(textOf(t.id), wanted, favBusy))) return
     t.faved = wanted
     showFavoriteToast(wanted, appEdition())
   }

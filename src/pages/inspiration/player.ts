@@ -3,19 +3,17 @@
 // the end; the favourite star; the call to action; remembered positions.
 import { computed, reactive } from 'vue'
 import { emitEvent } from '@/platform/events'
-import { showToast } from '@/platform/dialogs'
 import type { PageChannel } from '@/platform/pages'
 import { listEntries } from '@/core/paging'
-import { isSessionEndedError } from '@/core/request'
 import { requireLoginFor } from '@/core/session'
 import { finiteOrZero, isRecord, textOf, wholeAtLeastZero } from '@/core/values'
-import { fetchTemplate, fetchTemplateFeed, setTemplateFavorite } from '@/core/creation/api'
+import { fetchTemplate, fetchTemplateFeed } from '@/core/creation/api'
 import { appEdition } from '@/core/creation/gen-requests'
 import {
-  favoriteFailureText,
   normalizeTemplateScene,
   pickGoodsForTemplate,
   plainTemplateId,
+  sendFavoriteChange,
   showFavoriteToast,
   templatePlayerUrl,
   TPL_FAV_EVENT,
@@ -176,18 +174,8 @@ export function createTemplatePlayer() {
   async function toggleFavorite(t: VideoTemplate): Promise<void> {
     const id = idOf(t)
     if (!requireLoginFor(templatePlayerUrl(id))) return
-    if (!id || favBusy.has(id)) return
     const wanted = !favs[id]
-    favBusy.add(id)
-    try {
-      await setTemplateFavorite(id, wanted)
-    } catch (e) {
-      // After a failed renewal the login page is already open; nothing to say.
-      if (!isSessionEndedError(e)) showToast({ title: favoriteFailureText(e), icon: 'none' })
-      return
-    } finally {
-      favBusy.delete(id)
-    }
+    if (!(await sendFavoriteChange(id, wanted, favBusy))) return
     favs[id] = wanted
     const change: TemplateFavChange = { id: t.id!, faved: wanted }
     emitEvent(TPL_FAV_EVENT, change)
