@@ -4,11 +4,9 @@ import { freshShell, signIn, useStandInPages } from '@/test/fixtures'
 import type { VideoTemplate } from '@/core/creation/records'
 import ProductPage from '@/pages/supply/product.vue'
 import type { ProductPage as ProductPageApi } from '@/pages/supply/product'
+import { preloadPageSheets } from '@/test/page-sheets'
 
-// The goods page loads its sheets in chunks of their own: have them ready before the first opening.
-beforeAll(async () => {
-  await Promise.all([import('@/components/goods/ProductGenPanel.vue'), import('@/components/goods/TemplatePreviewSheet.vue')])
-})
+beforeAll(preloadPageSheets)
 
 // The panel's replica mode "同款复刻" on the goods page, against a scripted service.
 

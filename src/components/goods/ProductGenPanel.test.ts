@@ -6,11 +6,9 @@ import { reviewMode } from '@/core/platform-switches'
 import { noviceGuideStore } from '@/core/guides'
 import ProductPage from '@/pages/supply/product.vue'
 import type { ProductPage as ProductPageApi } from '@/pages/supply/product'
+import { preloadPageSheets } from '@/test/page-sheets'
 
-// The goods page loads its sheets in chunks of their own: have them ready before the first opening.
-beforeAll(async () => {
-  await Promise.all([import('@/components/goods/ProductGenPanel.vue'), import('@/components/goods/TemplatePreviewSheet.vue')])
-})
+beforeAll(preloadPageSheets)
 
 const ROUTE = 'pages/supply/product'
 const ID = '2001'

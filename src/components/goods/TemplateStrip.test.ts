@@ -6,11 +6,9 @@ import { noviceGuideStore } from '@/core/guides'
 import type { VideoTemplate } from '@/core/creation/records'
 import ProductPage from '@/pages/supply/product.vue'
 import type { ProductPage as ProductPageApi } from '@/pages/supply/product'
+import { preloadPageSheets } from '@/test/page-sheets'
 
-// The goods page loads its sheets in chunks of their own: have them ready before the first opening.
-beforeAll(async () => {
-  await Promise.all([import('@/components/goods/ProductGenPanel.vue'), import('@/components/goods/TemplatePreviewSheet.vue')])
-})
+beforeAll(preloadPageSheets)
 
 // The goods page's templates on screen: the strip, the panel's row, the
 // preview, and the page's show, hide and link steps around them.

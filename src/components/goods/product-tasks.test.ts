@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bizFail, mountPage, ok, rect, settle, testPlatform, type FakeReply } from '@/platform/testing'
 import { useStandInPages } from '@/test/fixtures'
 import type { SubtitleTask, VideoTask } from '@/core/creation/records'
 import { createProductTaskList, deleteConfirmText, finishedNoticeText, newlyFinished, productTaskEntries } from './product-tasks'
+import { preloadPageSheets } from '@/test/page-sheets'
+
+beforeAll(preloadPageSheets)
 
 const LIST = '/api/v1/video/tasks'
 const ERASE = '/api/v1/video/erase-tasks'

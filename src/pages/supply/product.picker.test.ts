@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, ok, settle, testPlatform, type FakeReply, type MountedPage } from '@/platform/testing'
 import { goBack, openPage } from '@/platform/pages'
 import { storage } from '@/platform/storage'
@@ -8,6 +8,9 @@ import { noviceGuideStore } from '@/core/guides'
 import type { EcAccount } from '@/core/accounts/records'
 import ProductPage from './product.vue'
 import type { ProductPage as ProductPageApi } from './product'
+import { preloadPageSheets } from '@/test/page-sheets'
+
+beforeAll(preloadPageSheets)
 
 const flags = vi.hoisted(() => ({ devTools: true }))
 vi.mock('@/config/settings', async (importOriginal) => {

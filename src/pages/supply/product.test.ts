@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bizFail, mountPage, ok, settle, testPlatform, topPage, type FakeReply, type MountedPage, type RecordedRequest } from '@/platform/testing'
 import { goBack, openPage, pressSystemBack, shareMessage } from '@/platform/pages'
 import { storage } from '@/platform/storage'
@@ -10,6 +10,9 @@ import { noviceGuideStore } from '@/core/guides'
 import { COVER_PLACEHOLDER } from '@/core/display'
 import ProductPage from './product.vue'
 import { ALREADY_SELECTED_GUIDE, SHARE_TITLE_FALLBACK, commissionRatePercent, type ProductPage as ProductPageApi } from './product'
+import { preloadPageSheets } from '@/test/page-sheets'
+
+beforeAll(preloadPageSheets)
 
 const ROUTE = 'pages/supply/product'
 const ID = '2001'

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hideTopPage, pressSystemBack, reachBottom, shareMessage, showTopPage } from '@/platform/pages'
 import { bizFail, mountPage, ok, rect, settle, testPlatform, type FakeReply, type MountedPage } from '@/platform/testing'
 import { freshShell, signIn, stackOf, useStandInPages } from '@/test/fixtures'
@@ -9,6 +9,9 @@ import DouyinShareSheet from '@/components/accounts/DouyinShareSheet.vue'
 import WorksPage from './works.vue'
 import { cardScrollTarget } from '@/core/creation/tasks'
 import { cssIdent, mergeTaskPage, normalizeTask, type WorksPage as WorksPageApi } from './works'
+import { preloadPageSheets } from '@/test/page-sheets'
+
+beforeAll(preloadPageSheets)
 
 const ROUTE = 'pages/works/works'
 const LIST = '/api/v1/video/tasks'
