@@ -18,7 +18,10 @@ test('from the unread dot to the end of the list; a "baodan" tap heads for the b
   await expect(dots(page)).toHaveCount(3)
   await expect(page.locator('[data-test="read-all"]')).toBeVisible()
   await expect(items(page).first().locator('[data-test="kind"]')).toHaveText('生成完成')
-  await expect(items(page).first().locator('.msgs__time')).toHaveText(/^今天 \d\d:\d\d$/)
+  // The newest message is seeded 12 minutes back: "昨天" in the first minutes after midnight.
+  const seeded = new Date(Date.now() - 12 * 60_000)
+  const sameDay = seeded.getDate() === new Date().getDate()
+  await expect(items(page).first().locator('.msgs__time')).toHaveText(sameDay ? /^今天 \d\d:\d\d$/ : /^昨天 \d\d:\d\d$/)
   // Read on the service at once; the dots stay for this visit.
   await expect.poll(async () => (await dev.requests('/api/v1/notify/messages/read')).map((r) => r.body)).toEqual([{ all: true, mode: 'pro' }])
   await page.screenshot({ path: test.info().outputPath('messages-unread.png') })

@@ -347,7 +347,10 @@ export default defineRoutes((r) => {
     const source = accounts(state).orders.filter((o) => o.account_id === id)
     if (!source.length) throw bizError(404, '账号没有订单')
     const now = state.clock.now()
-    const times = Array.from({ length: count }, (_, i) => now - (i + 1) * 20_000)
+    // Every order stays on today's board, also just after midnight: 20 s apart, closer when the day is young.
+    const midnight = new Date(now).setHours(0, 0, 0, 0)
+    const step = Math.min(20_000, Math.floor((now - midnight) / (count + 1)))
+    const times = Array.from({ length: count }, (_, i) => now - (i + 1) * step)
     allOrders(state)
     const extra = board(state).orders!
     extra.push(...ordersFrom(source, times, 900_000 + extra.length))
