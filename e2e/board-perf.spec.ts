@@ -17,8 +17,9 @@ test('a range chip repaints a list of 200 orders quickly, with few nodes a card'
   await gotoApp(page, '/pages/board/board')
   const cards = page.locator('[data-test="order-card"]')
   await expect(cards.first()).toBeVisible()
+  // The list draws over a few frames: wait for the whole of it.
+  await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(200)
   const total = await cards.count()
-  expect(total).toBeGreaterThanOrEqual(200)
 
   const perCard = await cards.evaluateAll((els) => els.map((el) => el.querySelectorAll('*').length + 1))
   const most = Math.max(...perCard)
