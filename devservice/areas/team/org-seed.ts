@@ -14,9 +14,15 @@ export interface OrgInviteSeed {
   id: number
   member_name: string
   phone: string
+  /** 0: no group. */
+  group_id: number
   group_name: string
+  role_id: number
   role_name: string
   token: string
+  inviter_user_id: number
+  /** Only pending ones are listed; a withdrawn or used one still answers its link, with a refusal. */
+  state: 'pending' | 'withdrawn' | 'used'
 }
 
 export interface OrgSeed {
@@ -61,8 +67,10 @@ export function orgSeed(now: number, timeText: (ms: number) => string): OrgData 
         // 1002 holds a role without any permission; 1003 belongs to no organisation.
         roleOf: { '1001': ROLE_OWNER, '1002': 4, '2011': 3, '2012': 4, '2013': 5 },
         invites: [
-          { id: 1, member_name: '赵小满', phone: '13812346688', group_name: '华东运营一组', role_name: '运营专员', token: 'inv-7Kq2' },
-          { id: 2, member_name: '孙悦', phone: '15900001234', group_name: '', role_name: '运营主管', token: 'inv-9Xa4' },
+          { id: 1, member_name: '赵小满', phone: '13812346688', group_id: 1, group_name: '华东运营一组', role_id: 4, role_name: '运营专员', token: 'inv-7Kq2', inviter_user_id: 1001, state: 'pending' },
+          { id: 2, member_name: '孙悦', phone: '15900001234', group_id: 0, group_name: '', role_id: 3, role_name: '运营主管', token: 'inv-9Xa4', inviter_user_id: 1001, state: 'pending' },
+          { id: 3, member_name: '周宁', phone: '13800000003', group_id: 0, group_name: '', role_id: 4, role_name: '运营专员', token: 'inv-Wd3n', inviter_user_id: 1001, state: 'withdrawn' },
+          { id: 4, member_name: '陈一', phone: '13800000006', group_id: 0, group_name: '', role_id: 4, role_name: '运营专员', token: 'inv-Us8d', inviter_user_id: 1001, state: 'used' },
         ],
       },
     ],

@@ -263,7 +263,7 @@ export function registerOrg(r: Routes): void {
     (ctx) => {
       const org = needPerm(ctx, TEAM_MANAGE)
       return {
-        list: org.invites.map((x) => ({
+        list: org.invites.filter((x) => x.state === 'pending').map((x) => ({
           id: String(x.id),
           member_name: x.member_name,
           phone_mask: maskPhone(x.phone),
