@@ -148,3 +148,26 @@ export async function passwordLogin(page: Page, phone: string, password = 'Passw
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: '登录', exact: true }).click()
 }
+
+/** Signs the phone in by SMS code on the open login page, as a person reads the captcha and the code. */
+export async function smsLogin(page: Page, dev: DevControl, phone: string) {
+  await expect(page.locator('.sms-field__captcha')).toBeVisible()
+  await page.locator('.login__phone').fill(phone)
+  const { code: captcha } = await dev.call<{ code: string }>('GET', '/__dev/login/captcha')
+  await page.locator('.sms-field__captcha-code').fill(captcha)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  const { code } = await dev.call<{ code: string }>('GET', `/__dev/login/sms/${phone}`)
+  await expect(page.locator('.sms-field__code')).toHaveValue(code)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** The first-login profile of a new account, filled in and sent. */
+export async function completeProfile(page: Page) {
+  await expect(page).toHaveURL(/#\/pages\/profile\/setup$/)
+  await page.getByRole('radio', { name: '女' }).click()
+  await page.getByPlaceholder('请输入年龄').fill('26')
+  await page.getByText('请选择职业').click()
+  await page.getByRole('menuitem', { name: '电商从业者' }).click()
+  await page.getByRole('button', { name: '完成' }).click()
+}

@@ -125,7 +125,6 @@ test('the browser back closes an open bottom sheet before anything else', async 
 
 const UNKNOWN = [
   { name: 'a route outside the route table', hash: '/pages/nowhere/page?id=1' },
-  { name: 'a route of the table whose page is not in this build', hash: '/pages/org/join' },
   { name: 'something that is not a page path', hash: '/elsewhere' },
 ]
 

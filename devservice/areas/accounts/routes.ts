@@ -7,6 +7,7 @@ import { advancePipeline } from '../../pipeline'
 import { absoluteUrl, bizError } from '../../replies'
 import { defineRoutes, type HandlerContext } from '../../router'
 import { area } from '../data'
+import { assignRoutes } from './assign'
 import { authRoutes, settleAuthorisations } from './auth'
 import { shareRoutes } from './share'
 import { showcaseRoutes } from './showcase'
@@ -287,6 +288,7 @@ export default defineRoutes((r) => {
 
 
   authRoutes().register(r)
+  assignRoutes().register(r)
   showcaseRoutes().register(r)
   windowRoutes().register(r)
   ecDataRoutes().register(r)

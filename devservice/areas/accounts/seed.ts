@@ -95,6 +95,8 @@ export interface OrgMemberSeed {
   nickname: string
   avatar: string
   group_id: number
+  /** Absent: the user's own phone. */
+  phone?: string
 }
 
 export interface AccountsData {
@@ -191,13 +193,14 @@ function accountRows(now: number): SellingAccountSeed[] {
       id: 9203, platform: 3, owner_user_id: 2012, owner_name: '周杰', visible_to: [1001], assignee_user_id: 1001, assignee_name: '小鹿选品',
       nickname: '阿杰数码控', avatar: avatar('ks9203', '杰'), fans: 12800, ks_open_id: 'ks_1a2b3c4d', auth_status: 1, authed_at: ago(8 * DAY),
     },
+    // Own accounts assigned to members: one to 陈雨, one to 何静, who has left the organisation.
     {
-      ...base, id: 9301, platform: 4, owner_user_id: 1001, owner_name: '小鹿选品', visible_to: [1001],
+      ...base, id: 9301, platform: 4, owner_user_id: 1001, owner_name: '小鹿选品', visible_to: [1001, 2013], assignee_user_id: 2013, assignee_name: '陈雨',
       nickname: '小鹿好物严选', avatar: avatar('ch9301', '严'), fans: 3260, authorizer_appid: 'wx8f3a2c1d9e7b6a50',
       order_auth_status: 1, window_auth_status: 1, order_authed_at: ago(18 * DAY), window_authed_at: ago(18 * DAY),
     },
     {
-      ...base, id: 9302, platform: 4, owner_user_id: 1001, owner_name: '小鹿选品', visible_to: [1001],
+      ...base, id: 9302, platform: 4, owner_user_id: 1001, owner_name: '小鹿选品', visible_to: [1001], assignee_user_id: 2016, assignee_name: '何静',
       nickname: '鹿鹿美食家', avatar: avatar('ch9302', '食'), fans: 970, authorizer_appid: 'wx1c7d9e2f3a4b5c61',
       order_auth_status: 1, window_auth_status: 0, order_authed_at: ago(3 * DAY), window_authed_at: '',
     },
@@ -302,9 +305,9 @@ function memberRows(): Record<string, OrgMemberSeed[]> {
   return {
     '1001': [
       { user_id: 1001, member_name: '小鹿选品', nickname: '小鹿选品', avatar: memberAvatar('1001', '鹿'), group_id: 1 },
-      { user_id: 2011, member_name: '林晓', nickname: '林晓穿搭', avatar: memberAvatar('2011', '林'), group_id: 1 },
-      { user_id: 2012, member_name: '', nickname: '阿杰数码', avatar: memberAvatar('2012', '杰'), group_id: 2 },
-      { user_id: 2013, member_name: '陈雨', nickname: '', avatar: memberAvatar('2013', '雨'), group_id: 2 },
+      { user_id: 2011, member_name: '林晓', nickname: '林晓穿搭', avatar: memberAvatar('2011', '林'), group_id: 1, phone: '13917652011' },
+      { user_id: 2012, member_name: '', nickname: '阿杰数码', avatar: memberAvatar('2012', '杰'), group_id: 2, phone: '18621402012' },
+      { user_id: 2013, member_name: '陈雨', nickname: '', avatar: memberAvatar('2013', '雨'), group_id: 2, phone: '15067332013' },
     ],
   }
 }

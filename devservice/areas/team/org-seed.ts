@@ -33,6 +33,10 @@ export interface OrgSeed {
   /** Each member's role id, by user id. */
   roleOf: Record<string, number>
   invites: OrgInviteSeed[]
+  /** Credits allocated and not reclaimed, by "<giver user id>:<member user id>". */
+  allocations?: Record<string, number>
+  /** Starting balances of members the service has no credit figures of yet, by user id. */
+  memberCredits?: Record<string, number>
 }
 
 export interface OrgData {
@@ -72,6 +76,9 @@ export function orgSeed(now: number, timeText: (ms: number) => string): OrgData 
           { id: 3, member_name: '周宁', phone: '13800000003', group_id: 0, group_name: '', role_id: 4, role_name: '运营专员', token: 'inv-Wd3n', inviter_user_id: 1001, state: 'withdrawn' },
           { id: 4, member_name: '陈一', phone: '13800000006', group_id: 0, group_name: '', role_id: 4, role_name: '运营专员', token: 'inv-Us8d', inviter_user_id: 1001, state: 'used' },
         ],
+        // 阿杰 has spent 700 of the 1000 allocated to him: a reclaim of it all moves 300.
+        allocations: { '1001:2011': 500, '1001:2012': 1000 },
+        memberCredits: { '2011': 860, '2012': 300, '2013': 1200 },
       },
     ],
     nextId: 100,

@@ -1,22 +1,23 @@
 // The organisation console's routes: the organisation, its groups, members,
 // roles and invitations. The service judges every change by the caller's role.
 import { localTime } from '../../clock'
-import { absoluteUrl, bizError } from '../../replies'
+import { bizError } from '../../replies'
 import type { HandlerContext, Routes } from '../../router'
 import type { DevState } from '../../state'
 import { area } from '../data'
 import { maskPhone } from './invite'
+import { inviteUrl, memberFigures } from './org-credits'
 import { builtinRoles, ROLE_OWNER, type OrgSeed } from './org-seed'
 
-const TEAM_MANAGE = 'team:manage'
+export const TEAM_MANAGE = 'team:manage'
 const ROLE_MANAGE = 'role:manage'
 const KNOWN_PERMS = [TEAM_MANAGE, ROLE_MANAGE]
 
-const orgData = (state: DevState) => area(state, 'team').org
-const groupsOf = (state: DevState, org: OrgSeed) => (area(state, 'board').groups[String(org.owner_user_id)] ??= [])
-const membersOf = (state: DevState, org: OrgSeed) => (area(state, 'accounts').members[String(org.owner_user_id)] ??= [])
+export const orgData = (state: DevState) => area(state, 'team').org
+export const groupsOf = (state: DevState, org: OrgSeed) => (area(state, 'board').groups[String(org.owner_user_id)] ??= [])
+export const membersOf = (state: DevState, org: OrgSeed) => (area(state, 'accounts').members[String(org.owner_user_id)] ??= [])
 
-function orgOf(state: DevState, userId: string): OrgSeed | null {
+export function orgOf(state: DevState, userId: string): OrgSeed | null {
   return orgData(state).orgs.find((o) => Object.hasOwn(o.roleOf, userId)) ?? null
 }
 
@@ -30,13 +31,13 @@ function needOrg(ctx: HandlerContext): OrgSeed {
   return org
 }
 
-function needPerm(ctx: HandlerContext, perm: string): OrgSeed {
+export function needPerm(ctx: HandlerContext, perm: string): OrgSeed {
   const org = needOrg(ctx)
   if (!permsOf(org, ctx.userId!).includes(perm)) throw bizError(403, '没有操作权限')
   return org
 }
 
-function nameOf(body: unknown, max: number, empty: string, long: string): string {
+export function nameOf(body: unknown, max: number, empty: string, long: string): string {
   const raw = (body as { name?: unknown } | undefined)?.name
   const name = typeof raw === 'string' ? raw.trim() : ''
   if (!name) throw bizError(1, empty)
@@ -44,7 +45,7 @@ function nameOf(body: unknown, max: number, empty: string, long: string): string
   return name
 }
 
-const nextId = (state: DevState) => orgData(state).nextId++
+export const nextId = (state: DevState) => orgData(state).nextId++
 
 function roleBody(org: OrgSeed, body: any, selfId?: number) {
   const name = nameOf(body, 12, '请输入角色名称', '角色名称最多 12 个字')
@@ -201,6 +202,7 @@ export function registerOrg(r: Routes): void {
             group_name: g?.name ?? '',
             leader_name: leader ? leader.member_name || leader.nickname : '',
             is_owner: m.user_id === org.owner_user_id,
+            ...memberFigures(ctx.state, org, m, ctx.userId!),
           }
         })
       return { list }
@@ -269,7 +271,7 @@ export function registerOrg(r: Routes): void {
           phone_mask: maskPhone(x.phone),
           group_name: x.group_name,
           role_name: x.role_name,
-          invite_url: absoluteUrl(ctx.origin, '/#/pages/org/join?token=' + encodeURIComponent(x.token)),
+          invite_url: inviteUrl(ctx.origin, x.token),
         })),
       }
     },

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { api, call, devPost, tokenFor, useDevService } from '../../testing'
 
-useDevService({ areas: ['team', 'settings'] })
+useDevService({ areas: ['team', 'settings', 'accounts'] })
 
 type Row = Record<string, any>
 
@@ -251,5 +251,166 @@ describe('the roles', () => {
     const { list } = (await get('/api/v1/org/invites', 1001)).data
     expect(list[0]).toMatchObject({ member_name: '赵小满', phone_mask: '138****6688' })
     expect(list[0].invite_url).toMatch(/\/#\/pages\/org\/join\?token=inv-7Kq2$/)
+  })
+})
+
+// ================================================================ members, invitations, accounts and credits
+
+describe('the member list', () => {
+  it('gives each member a phone, credits for the viewer and the accounts they operate', async () => {
+    const list = (await get('/api/v1/org/members', 1001)).data.list as Row[]
+    expect(list.map((m) => [m.user_id, m.phone, m.credit_balance, m.reclaimable, m.account_count])).toEqual([
+      [1001, '13800000001', 1234567, 0, 11],
+      [2011, '13917652011', 860, 500, 1],
+      // 阿杰's own account is run by 1001.
+      [2012, '18621402012', 300, 1000, 0],
+      [2013, '15067332013', 1200, 0, 1],
+    ])
+    expect(list[1].joined_at).toMatch(/^\d{4}-\d\d-\d\dT/)
+  })
+})
+
+describe('member changes', () => {
+  const members = async () => (await get('/api/v1/org/members', 1001)).data.list as Row[]
+
+  it('edits a member and keeps the creator\'s role', async () => {
+    expect((await send('PUT', '/api/v1/org/members/2012', { member_name: ' 阿杰 ', group_id: '1', role_id: '2' }, 1001)).code).toBe(0)
+    expect((await members()).find((m) => m.user_id === 2012)).toMatchObject({ member_name: '阿杰', group_id: 1, role_id: '2', role_name: '业务负责人' })
+    expect((await send('PUT', '/api/v1/org/members/1001', { member_name: '小鹿', group_id: '0' }, 1001)).code).toBe(0)
+    expect(await send('PUT', '/api/v1/org/members/1001', { member_name: '小鹿', group_id: '0', role_id: '4' }, 1001)).toMatchObject({
+      code: 1,
+      msg: '团队创建者的角色权限不可更改',
+    })
+    expect((await members())[0]).toMatchObject({ member_name: '小鹿', group_id: 0, role_id: '1' })
+  })
+
+  it.each([
+    ['a blank name', { member_name: ' ', group_id: '0', role_id: '4' }, '请填写成员名称'],
+    ['a missing group', { member_name: '阿杰', group_id: '99', role_id: '4' }, '分组不存在'],
+    ['a missing role', { member_name: '阿杰', group_id: '0', role_id: '99' }, '请选择角色权限'],
+  ])('refuses an edit with %s', async (_n, body, msg) => {
+    expect(await send('PUT', '/api/v1/org/members/2012', body, 1001)).toMatchObject({ code: 1, msg })
+  })
+
+  it('removes a member: off the list, the accounts back with their owners, the creator stays', async () => {
+    await send('PUT', '/api/v1/ec/member-accounts', { assignee_user_id: '2011', account_ids: ['9101'] }, 1001)
+    expect((await send('DELETE', '/api/v1/org/members/2011', undefined, 1001)).code).toBe(0)
+    expect((await members()).map((m) => m.user_id)).toEqual([1001, 2012, 2013])
+    const accounts = (await get('/api/v1/ec/accounts', 1001)).data.list as Row[]
+    expect(accounts.find((a) => a.id === 9101)).toMatchObject({ assignee_user_id: 0 })
+    // 林晓's own accounts are hers alone again.
+    expect(accounts.some((a) => a.id === 9104 || a.id === 9304)).toBe(false)
+    expect(await send('DELETE', '/api/v1/org/members/1001', undefined, 1001)).toMatchObject({ code: 1, msg: '不能移除团队创建者' })
+  })
+
+  it.each([
+    ['PUT', '/api/v1/org/members/2012', { member_name: '阿杰', group_id: '0', role_id: '4' }],
+    ['DELETE', '/api/v1/org/members/2012', undefined],
+    ['POST', '/api/v1/org/invites', { phone: '13900001111', member_name: '李四', group_id: '0', role_id: '4' }],
+    ['DELETE', '/api/v1/org/invites/1', undefined],
+    ['GET', '/api/v1/org/members/2012/credit', undefined],
+    ['POST', '/api/v1/org/members/2012/credit/allocate', { amount: 10 }],
+    ['PUT', '/api/v1/ec/member-accounts', { assignee_user_id: '2012', account_ids: [] }],
+  ])('refuses %s %s to a member without team management', async (method, path, body) => {
+    expect(await send(method, path, body, 1002)).toMatchObject({ code: 403, msg: '没有操作权限' })
+  })
+})
+
+describe('invitations', () => {
+  const pending = async () => (await get('/api/v1/org/invites', 1001)).data.list as Row[]
+
+  it('invites by phone with a fresh link to the join page, listed as pending', async () => {
+    const { code, data } = await send('POST', '/api/v1/org/invites', { phone: '13900001111', member_name: ' 李四 ', group_id: '2', role_id: '4' }, 1001)
+    expect(code).toBe(0)
+    const again = await send('POST', '/api/v1/org/invites', { phone: '13900002222', member_name: '王五', group_id: '0', role_id: '4' }, 1001)
+    const token = (url: string) => decodeURIComponent(/#\/pages\/org\/join\?token=([^&]+)$/.exec(url)![1]!)
+    expect(token(data.invite_url)).toMatch(/^inv-[\w-]{16}$/)
+    expect(token(again.data.invite_url)).not.toBe(token(data.invite_url))
+    expect((await pending()).find((i) => i.id === data.id)).toEqual({
+      id: data.id,
+      member_name: '李四',
+      phone_mask: '139****1111',
+      group_name: '杭州直播小组',
+      role_name: '运营专员',
+      invite_url: data.invite_url,
+    })
+  })
+
+  it.each([
+    ['a member\'s phone', { phone: '13917652011', member_name: '林晓', group_id: '0', role_id: '4' }, '该手机号已是团队成员'],
+    ['the creator\'s phone', { phone: '13800000001', member_name: '小鹿', group_id: '0', role_id: '4' }, '该手机号已是团队成员'],
+    ['a 10-digit phone', { phone: '1390000111', member_name: '李四', group_id: '0', role_id: '4' }, '请填写正确的手机号'],
+    ['no role', { phone: '13900001111', member_name: '李四', group_id: '0', role_id: '0' }, '请选择角色权限'],
+  ])('refuses an invitation of %s', async (_n, body, msg) => {
+    expect(await send('POST', '/api/v1/org/invites', body, 1001)).toMatchObject({ code: 1, msg })
+  })
+
+  it('withdraws an invitation: off the list, its link refused as withdrawn', async () => {
+    const before = await pending()
+    expect((await send('DELETE', '/api/v1/org/invites/1', undefined, 1001)).code).toBe(0)
+    expect((await pending()).map((i) => i.id)).toEqual(before.filter((i) => i.id !== '1').map((i) => i.id))
+    expect(await send('DELETE', '/api/v1/org/invites/1', undefined, 1001)).toMatchObject({ code: 404 })
+    expect((await call({ path: '/api/v1/org/invites/token/inv-7Kq2' })).json.code).not.toBe(0)
+  })
+})
+
+describe('account assignment', () => {
+  const assigned = async (to: number) =>
+    ((await get('/api/v1/ec/accounts', 1001)).data.list as Row[]).filter((a) => a.user_id === 1001 && a.assignee_user_id === to).map((a) => a.id)
+
+  it('seeds own accounts on three platforms, one with a member no longer listed', async () => {
+    const own = ((await get('/api/v1/ec/accounts', 1001)).data.list as Row[]).filter((a) => a.user_id === 1001)
+    expect(new Set(own.map((a) => a.platform))).toEqual(new Set([1, 3, 4]))
+    const listed = new Set(((await get('/api/v1/org/members', 1001)).data.list as Row[]).map((m) => m.user_id))
+    expect(own.some((a) => a.assignee_user_id && !listed.has(a.assignee_user_id))).toBe(true)
+  })
+
+  it('makes the sent list the final state: the sent ones assigned, the member\'s others taken back', async () => {
+    expect(await assigned(2013)).toEqual([9301])
+    expect((await send('PUT', '/api/v1/ec/member-accounts', { assignee_user_id: '2013', account_ids: ['9101', '9105'] }, 1001)).code).toBe(0)
+    expect(await assigned(2013)).toEqual([9101, 9105])
+    const count = async () => ((await get('/api/v1/org/members', 1001)).data.list as Row[]).find((m) => m.user_id === 2013)!.account_count
+    expect(await count()).toBe(2)
+    expect((await send('PUT', '/api/v1/ec/member-accounts', { assignee_user_id: '2013', account_ids: [] }, 1001)).code).toBe(0)
+    expect(await assigned(2013)).toEqual([])
+    expect(await count()).toBe(0)
+  })
+
+  it.each([
+    ['another user\'s account', { assignee_user_id: '2013', account_ids: ['9104'] }, '只能分配你自己授权的账号'],
+    ['someone outside', { assignee_user_id: '1003', account_ids: ['9101'] }, '成员不存在'],
+  ])('refuses %s and changes nothing', async (_n, body, msg) => {
+    expect(await send('PUT', '/api/v1/ec/member-accounts', body, 1001)).toMatchObject({ code: 1, msg })
+    expect(await assigned(2013)).toEqual([9301])
+  })
+})
+
+describe('member credits', () => {
+  const credit = async (id: number) => (await get(`/api/v1/org/members/${id}/credit`, 1001)).data
+  const change = (id: number, kind: string, amount: unknown) => send('POST', `/api/v1/org/members/${id}/credit/${kind}`, { amount }, 1001)
+
+  it('allocates from the own balance, refusing more than it holds', async () => {
+    expect(await credit(2013)).toEqual({ my_balance: 1234567, member_balance: 1200, reclaimable: 0 })
+    expect(await change(2013, 'allocate', 100)).toMatchObject({ code: 0, data: { actual: 100 } })
+    expect(await credit(2013)).toEqual({ my_balance: 1234467, member_balance: 1300, reclaimable: 100 })
+    const refused = await change(2013, 'allocate', 1234468)
+    expect(refused.code).toBe(1)
+    expect(refused.msg).toContain('积分不足')
+  })
+
+  it('reclaims what is left when the member spent some, closing the allocation', async () => {
+    expect(await credit(2012)).toMatchObject({ member_balance: 300, reclaimable: 1000 })
+    expect(await change(2012, 'reclaim', 1000)).toMatchObject({ code: 0, data: { actual: 300 } })
+    expect(await credit(2012)).toEqual({ my_balance: 1234867, member_balance: 0, reclaimable: 0 })
+    expect(await change(2012, 'reclaim', 1)).toMatchObject({ code: 1, msg: '没有可回收的积分' })
+  })
+
+  it.each([
+    ['above the allocation', 2011, 'reclaim', 501, '最多可回收 500 积分'],
+    ['not whole', 2011, 'allocate', 12.5, '请输入正整数'],
+    ['zero', 2011, 'allocate', 0, '请输入正整数'],
+    ['to oneself', 1001, 'allocate', 10, '不能给自己分配积分'],
+  ])('refuses an amount %s', async (_n, id, kind, amount, msg) => {
+    expect(await change(id, kind, amount)).toMatchObject({ code: 1, msg })
   })
 })

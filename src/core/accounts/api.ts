@@ -1,7 +1,7 @@
 // The selling platforms (code, key, name, API base) and the account requests
 // every page of the area reads: the platform's own list, the counts per
 // platform, the cross-platform list; with the advisor's contact QR sources.
-import { apiDelete, apiGet, apiPost, type RequestOptions } from '../request'
+import { apiDelete, apiGet, apiPost, apiPut, type RequestOptions } from '../request'
 import { apiPath, withQuery, type QueryValue } from '../paths'
 import type { PageReply } from '../paging'
 import { isRecord, textOf } from '../values'
@@ -126,6 +126,16 @@ export async function fetchEcAccounts(query: EcAccountsQuery = {}, options?: Req
     expired: records<EcAccount>(data?.expired),
     platforms: records<BindablePlatform>(data?.platforms),
   }
+}
+
+export const MEMBER_ACCOUNTS_PATH = '/api/v1/ec/member-accounts'
+
+/**
+ * Makes exactly these of the user's own accounts the member's: own accounts of
+ * that member left out are taken back, so an empty list takes back all.
+ */
+export function putMemberAccounts(assigneeUserId: string, accountIds: readonly string[]): Promise<unknown> {
+  return apiPut<unknown>(MEMBER_ACCOUNTS_PATH, { assignee_user_id: assigneeUserId, account_ids: [...accountIds] })
 }
 
 // ---------------------------------------------------------------- the advisor's contact QR

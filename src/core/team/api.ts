@@ -7,6 +7,7 @@ import type { ProductMaterial } from '../goods/records'
 import type {
   ContentTaskDraft,
   InviteSummary,
+  InviteBody,
   Inviter,
   LeaderMember,
   LeaderOverview,
@@ -17,9 +18,12 @@ import type {
   MerchantProductDetail,
   MerchantProductSave,
   MerchantProfile,
+  MemberCreditStats,
+  MemberUpdate,
   MyLeader,
   OrgGroup,
   OrgInvite,
+  OrgInviteView,
   OrgMember,
   OrgRole,
   OrgTeamInfo,
@@ -89,6 +93,52 @@ export const deleteOrgRole = (id: number | string) => apiDelete<unknown>(apiPath
 
 export async function fetchOrgInvites(): Promise<OrgInvite[]> {
   return recordList<OrgInvite>(await apiGet<unknown>(ORG_INVITES_PATH))
+}
+
+/** The invitation behind a join link, the token as one path segment; open to guests and quiet. */
+export async function fetchInviteByToken(token: string): Promise<OrgInviteView> {
+  const data = await apiGet<unknown>(apiPath`/api/v1/org/invites/token/${token}`, { auth: false, silent: true })
+  const v = isRecord(data) ? data : {}
+  return {
+    team_name: stringOnly(v.team_name),
+    inviter_name: stringOnly(v.inviter_name),
+    member_name: stringOnly(v.member_name),
+    phone_mask: stringOnly(v.phone_mask),
+    role_name: stringOnly(v.role_name),
+  }
+}
+
+/** Accepts the invitation for the signed-in user; quiet, the page shows a refusal. */
+export const postInviteAccept = (token: string) => apiPost<unknown>(apiPath`/api/v1/org/invites/token/${token}/accept`, {}, { silent: true })
+
+export function putOrgMember(id: number | string, body: MemberUpdate): Promise<unknown> {
+  return apiPut<unknown>(apiPath`/api/v1/org/members/${textOf(id)}`, body)
+}
+
+export const deleteOrgMember = (id: number | string) => apiDelete<unknown>(apiPath`/api/v1/org/members/${textOf(id)}`)
+
+/** Answers the new invitation's link ("" when the reply has none). */
+export async function postOrgInvite(body: InviteBody): Promise<string> {
+  const data = await apiPost<unknown>(ORG_INVITES_PATH, body)
+  return isRecord(data) ? stringOnly(data.invite_url) : ''
+}
+
+export const deleteOrgInvite = (id: number | string) => apiDelete<unknown>(apiPath`/api/v1/org/invites/${textOf(id)}`)
+
+export async function fetchMemberCredit(id: number | string): Promise<MemberCreditStats> {
+  const data = await apiGet<unknown>(apiPath`/api/v1/org/members/${textOf(id)}/credit`)
+  const d = isRecord(data) ? data : {}
+  return { my_balance: finiteOrZero(d.my_balance), member_balance: finiteOrZero(d.member_balance), reclaimable: finiteOrZero(d.reclaimable) }
+}
+
+export type CreditChange = 'allocate' | 'reclaim'
+
+/** Answers the credits really moved; null when the reply does not say. */
+export async function postMemberCredit(id: number | string, kind: CreditChange, amount: number): Promise<number | null> {
+  const path = kind === 'allocate' ? apiPath`/api/v1/org/members/${textOf(id)}/credit/allocate` : apiPath`/api/v1/org/members/${textOf(id)}/credit/reclaim`
+  const data = await apiPost<unknown>(path, { amount })
+  const actual = isRecord(data) ? data.actual : undefined
+  return actual === undefined || actual === null || actual === '' || !Number.isFinite(Number(actual)) ? null : Number(actual)
 }
 
 // ---------------------------------------------------------------- team leader and referral

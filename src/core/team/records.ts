@@ -49,6 +49,17 @@ export interface OrgInvite {
   invite_url?: string
 }
 
+/** GET "/api/v1/org/invites/token/{token}": the invitation behind a join link. */
+export interface OrgInviteView {
+  team_name: string
+  /** Who invites; may be empty. */
+  inviter_name: string
+  /** The name the invited person will bear in the organisation. */
+  member_name: string
+  phone_mask: string
+  role_name: string
+}
+
 /** GET "/api/v1/org/team". */
 export interface OrgTeamInfo {
   has_team: boolean
@@ -72,6 +83,30 @@ export interface OrgRole {
   builtin?: boolean
   member_count?: number
   updated_at?: string
+}
+
+/** GET "/api/v1/org/members/{id}/credit": whole credits. */
+export interface MemberCreditStats {
+  /** The viewing user's own balance. */
+  my_balance: number
+  member_balance: number
+  /** Allocated by the viewing user and not reclaimed: the most a reclaim can move. */
+  reclaimable: number
+}
+
+/** The body of PUT "/api/v1/org/members/{id}"; the creator's role is never sent. */
+export interface MemberUpdate {
+  member_name: string
+  group_id: string
+  role_id?: string
+}
+
+/** The body of POST "/api/v1/org/invites". */
+export interface InviteBody {
+  phone: string
+  member_name: string
+  group_id: string
+  role_id: string
 }
 
 /** The body of POST and PUT "/api/v1/org/roles". */

@@ -36,12 +36,16 @@ export interface GroupForm {
   leader_user_id: string
 }
 
+export type MyAccountsState = 'idle' | 'loading' | 'ready' | 'failed'
+
 export type OrgMenuAction = 'addGroup' | 'renameTeam' | 'dissolve' | 'addSub' | 'editGroup' | 'delGroup'
 
 /** The open "⋮" menu: the organisation's ("team") or a group's id. */
 export type OpenMenu = null | 'team' | string
 
 const newForm = (parentId = '0'): GroupForm => ({ id: '', parent_id: parentId, name: '', leader_user_id: '0' })
+
+export type OrgConsole = ReturnType<typeof createOrgConsole>
 
 export function createOrgConsole() {
   const state = reactive({
@@ -58,6 +62,8 @@ export function createOrgConsole() {
     allMembers: [] as OrgMember[],
     invites: [] as OrgInvite[],
     myAccounts: [] as EcAccount[],
+    /** Only "ready" says the own accounts are known: empty after a failure is not "none". */
+    myAccountsState: 'idle' as MyAccountsState,
     groupFilter: '0',
     roleFilter: '0',
     keyword: '',
@@ -70,6 +76,7 @@ export function createOrgConsole() {
   })
   let membersSeq = 0
   let allSeq = 0
+  let accountsSeq = 0
 
   const canManage = () => canManageTeam(state.managePerms)
 
@@ -97,11 +104,18 @@ export function createOrgConsole() {
   }
 
   async function loadMyAccounts(): Promise<void> {
+    const mine = ++accountsSeq
+    // A reload keeps what is known until it answers.
+    if (state.myAccountsState !== 'ready') state.myAccountsState = 'loading'
     try {
       const { list } = await fetchEcAccounts({}, { silent: true })
+      if (mine !== accountsSeq) return
       state.myAccounts = list.filter((a) => textOf(a.user_id) === state.ownUserId)
+      state.myAccountsState = 'ready'
     } catch {
+      if (mine !== accountsSeq) return
       state.myAccounts = []
+      state.myAccountsState = 'failed'
     }
   }
 
@@ -147,13 +161,34 @@ export function createOrgConsole() {
     }
   }
 
-  async function selectGroupFilter(id: number | string): Promise<void> {
-    state.groupFilter = idText(id)
+  /** The table again after a filter change; a failure keeps the rows shown. */
+  async function reloadTable(): Promise<void> {
     try {
       await loadMembers()
     } catch {
       // shown by the request layer
     }
+  }
+
+  /** After a member change: the table and the full list. */
+  async function reloadMemberLists(): Promise<void> {
+    try {
+      await Promise.all([loadMembers(), loadAllMembers()])
+    } catch {
+      // shown by the request layer
+    }
+  }
+
+  async function selectGroupFilter(id: number | string): Promise<void> {
+    state.groupFilter = idText(id)
+    await reloadTable()
+  }
+
+  /** Entry 0 is every role, entry n the n-th role of the list. */
+  async function pickRoleFilter(index: number): Promise<void> {
+    const role = index > 0 ? state.roles[index - 1] : undefined
+    state.roleFilter = role ? idText(role.id) : '0'
+    await reloadTable()
   }
 
   async function askName(title: string, content = ''): Promise<string> {
@@ -302,6 +337,9 @@ export function createOrgConsole() {
     chooseLeader,
     saveGroup,
     selectGroupFilter,
+    pickRoleFilter,
+    reloadTable,
+    reloadMemberLists,
     tree,
     pickerTree,
     toggleCollapsed,
