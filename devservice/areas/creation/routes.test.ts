@@ -254,6 +254,7 @@ describe('seeded tasks', () => {
     [5010, 1001, { status: 1 }, '生成中'],
     [5011, 1001, { status: 4, result_url: '' }, '已取消'],
     [5012, 1001, { status: 2, product_id: '', product_title: '' }, '已完成'],
+    [5018, 1001, { status: 3, credit_cost: 0, product_id: '2062', fail_reason: '' }, '失败'],
     [6001, 1003, { status: 2, mode: 'camp', credit_cost: 0 }, '已完成'],
     [6002, 1003, { status: 0, mode: 'camp' }, '排队中'],
     [6003, 1003, { status: 3, mode: 'camp', fail_reason: '参考图片无法识别' }, '失败'],
@@ -616,18 +617,35 @@ describe('subtitle jobs', () => {
   const jobs = async (kind: 'erase' | 'rebuild', token: string) => (await api('GET', `/api/v1/video/${kind}-tasks?page=1&size=100`, undefined, token)).data.list as Job[]
   const start = (kind: 'erase' | 'rebuild', taskId: number, token: string) => api('POST', `/api/v1/video/tasks/${taskId}/${kind}-subtitle`, undefined, token)
 
-  it('lists the seeded jobs newest first: one running, one failed with its reason, one done with a video', async () => {
+  it('lists the seeded jobs newest first, each kind running, failed with its reason and done with a video', async () => {
     const token = await tokenFor()
     const erase = await jobs('erase', token)
     expect(erase.map((j) => [j.source_task_id, j.status])).toEqual([
       [5008, 1],
+      [5017, 3],
+      [5016, 2],
       [5004, 2],
     ])
-    expect(erase[1]!.result_url).toMatch(/\/files\/media\/subtitle-erased\.mp4$/)
-    expect(erase[1]!.poster_url).toMatch(/\/files\/media\/subtitle-erased\.jpg$/)
+    expect(erase[1]!.fail_reason).toBe('画面字幕与主体重叠过多,无法擦除')
+    expect(erase[2]!.result_url).toMatch(/\/files\/media\/subtitle-erased\.mp4$/)
+    expect(erase[2]!.poster_url).toMatch(/\/files\/media\/subtitle-erased\.jpg$/)
     const rebuild = await jobs('rebuild', token)
-    expect(rebuild).toEqual([expect.objectContaining({ source_task_id: 5007, status: 3, result_url: '', fail_reason: '原视频未识别到清晰人声,无法重制字幕' })])
+    expect(rebuild.map((j) => [j.source_task_id, j.status])).toEqual([
+      [5016, 1],
+      [5017, 2],
+      [5007, 3],
+    ])
+    expect(rebuild[1]!.result_url).toMatch(/\/files\/media\/subtitle-rebuilt\.mp4$/)
+    expect(rebuild[2]).toMatchObject({ result_url: '', fail_reason: '原视频未识别到清晰人声,无法重制字幕' })
     expect(await jobs('erase', await tokenFor(1003))).toEqual([])
+  })
+
+  it('ends the seeded running jobs on the clock', async () => {
+    const token = await tokenFor()
+    expect((await jobs('rebuild', token))[0]).toMatchObject({ source_task_id: 5016, status: 1 })
+    await advanceClock(40 * 60000)
+    expect((await jobs('erase', token))[0]).toMatchObject({ source_task_id: 5008, status: 2 })
+    expect((await jobs('rebuild', token))[0]).toMatchObject({ source_task_id: 5016, status: 2 })
   })
 
   it('runs an erase job on the service clock to a playable video of its own', async () => {
@@ -961,6 +979,18 @@ describe('the task list of the records page', () => {
     expect(some.list.map((t) => t.template_title)).toEqual(all.list.filter((t) => t.template_title.includes(title) || t.product_title.includes(title)).map((t) => t.template_title))
     const bad = await api('GET', '/api/v1/video/tasks?page=1&size=20&status=9&mode=pro', undefined, await tokenFor(1001))
     expect(bad.code).not.toBe(0)
+  })
+
+  it('seeds finished long videos of one goods through the test control, each at its own address', async () => {
+    const { json } = await devPost('/__dev/creation/finished-videos', { user_id: 1001, product_id: 2016, count: 20, mb: 2 })
+    expect(json.data.bytes).toBe(2 * 1024 * 1024)
+    const goods = (await list('product_id=2016&page=1&size=20&mode=pro')).list
+    expect(goods.map((t) => Number(t.id))).toEqual([...json.data.ids].reverse())
+    expect(goods.every((t) => t.status === 2)).toBe(true)
+    expect(new Set(goods.map((t) => t.result_url)).size).toBe(20)
+    const head = await fetch(goods[0]!.result_url!, { headers: { Range: 'bytes=0-65535' } })
+    expect([head.status, head.headers.get('content-range'), (await head.arrayBuffer()).byteLength]).toEqual([206, `bytes 0-65535/${2 * 1024 * 1024}`, 65536])
+    expect((await devPost('/__dev/creation/finished-videos', { user_id: 1001, product_id: 1, count: 20 })).status).toBe(400)
   })
 
   it('queues a task for a user through the test control, on the service clock', async () => {

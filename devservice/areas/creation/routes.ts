@@ -118,7 +118,7 @@ export function taskRecord(state: DevState, task: TaskRecord, origin: string, { 
     credit_cost: task.credit_cost,
     created_at: localTime(task.created_at),
     finished_at: settled && task.pipeline.endedAt ? localTime(task.pipeline.endedAt) : '',
-    result_url: status === 2 ? url(clip.video) : '',
+    result_url: status === 2 ? url(task.result_path ?? clip.video) : '',
     poster_url: status === 2 && !task.no_poster ? url(clip.poster) : '',
     cover_url: tpl
       ? url(SAMPLE_VIDEOS[tpl.clip % SAMPLE_VIDEOS.length]!.poster)
@@ -138,6 +138,20 @@ export function taskRecord(state: DevState, task: TaskRecord, origin: string, { 
     ...(task.scheduled_at ? { scheduled_at: task.scheduled_at } : {}),
     params: task.params_text ?? JSON.stringify(params),
   }
+}
+
+/**
+ * A long video's bytes: the first sample clip, then a "free" box (space every
+ * player skips) up to `size`, so its metadata stays at the front, as in a
+ * file made for playing while it downloads.
+ */
+function longVideo(size: number): Buffer {
+  const clip = STANDING_FILES[SAMPLE_VIDEOS[0]!.video.slice('/files/'.length)]!.data
+  const pad = Math.max(8, size - clip.length)
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(pad, 0)
+  head.write('free', 4, 'latin1')
+  return Buffer.concat([clip, head, Buffer.alloc(pad - 8)])
 }
 
 // ---------------------------------------------------------------- the generate body
@@ -578,6 +592,43 @@ export default defineRoutes((r) => {
       shared: false,
     })
     return { id, timing: NEW_TASK_TIMING }
+  })
+
+  // Tests: finished videos of a user on one goods, each a long video of its own address,
+  // so that reading a video's metadata and downloading it whole differ by megabytes.
+  r.post('/__dev/creation/finished-videos', ({ state, body }) => {
+    const user = requireSeedUser(state, body?.user_id)
+    const productId = String(body?.product_id ?? '')
+    if (!goodsRef(state, productId)) throw bizError(400, 'product_id must name seeded goods', 400)
+    const count = body?.count ?? 20
+    const mb = body?.mb ?? 8
+    if (!wholeIn(count, 1, 50) || !wholeIn(mb, 1, 64)) throw bizError(400, 'count must be 1 to 50 and mb 1 to 64', 400)
+    const name = `media/long-${mb}mb.mp4`
+    if (!state.files.has(name)) state.files.set(name, { contentType: 'video/mp4', data: longVideo(mb * 1024 * 1024) })
+    const now = state.clock.now()
+    const ids: number[] = []
+    for (let i = 0; i < count; i++) {
+      const id = newId(state)
+      ids.push(id)
+      creation(state).tasks.push({
+        id,
+        user_id: user.id,
+        mode: 'pro',
+        // Newest first in the order made, a second apart.
+        created_at: now - (count - i) * 1000,
+        pipeline: createPipeline(now - 60000, { queueMs: 0, runMs: 0 }),
+        credit_cost: 23,
+        refunded: false,
+        product_id: productId,
+        template_id: '',
+        params: { prompt: scriptFor(state, productId), prompt_source: 'ai', images: [], similarity: 60, idea: '', quality: 'ultra_480', duration: 15, ratio: '9:16' },
+        clip: 0,
+        ref_thumbs: [],
+        shared: false,
+        result_path: `/files/${name}?v=${id}`,
+      })
+    }
+    return { ids, bytes: state.files.get(name)!.data.length }
   })
 
   // Tests: a user's tasks, newest first, with the batch each belongs to.

@@ -72,6 +72,8 @@ export interface TaskRecord {
   batch_id?: string
   /** A result without a poster picture of its own. */
   no_poster?: boolean
+  /** A result video of its own (a service path) in place of the sample clip's. */
+  result_path?: string
 }
 
 export interface AvatarRecord {
@@ -215,6 +217,13 @@ const DRAFTS: TaskDraft[] = [
     params: { prompt: AI_SCRIPT('九阳破壁机'), prompt_source: 'ai', images: [sku(2062)], similarity: 75, idea: '早餐五分钟', quality: 'ultra_480', duration: 15, ratio: '9:16' } },
   { id: 5015, user_id: 1001, ago: 95, status: 'failed', fail_reason: '参考图主体不清晰,请换一张正面图', credit_cost: 12, product_id: 2062, clip: 2,
     params: { prompt: AI_SCRIPT('九阳破壁机'), prompt_source: 'ai', images: [sku(2062)], similarity: 40, idea: '', quality: 'plus', duration: 15, ratio: '9:16' } },
+  // Older ones of the blender, each with both kinds of subtitle job in other states, and a free try that failed.
+  { id: 5016, user_id: 1001, ago: 180, status: 'done', credit_cost: 23, product_id: 2062, template_id: 301, clip: 2, ref: [2062],
+    params: { prompt: AI_SCRIPT('九阳破壁机'), prompt_source: 'ai', images: [sku(2062)], similarity: 92, idea: '上班族早餐', quality: 'ultra_480', duration: 15, ratio: '9:16' } },
+  { id: 5017, user_id: 1001, ago: 240, status: 'done', credit_cost: 30, product_id: 2062, clip: 0,
+    params: { prompt: AI_SCRIPT('九阳破壁机'), prompt_source: 'ai', images: [], similarity: 25, idea: '', quality: 'plus', duration: 15, ratio: '9:16' } },
+  { id: 5018, user_id: 1001, ago: 300, status: 'failed', credit_cost: 0, product_id: 2062, clip: 1,
+    params: { prompt: AI_SCRIPT('九阳破壁机'), prompt_source: 'ai', images: [], similarity: 60, idea: '', quality: 'ultra_480', duration: 15, ratio: '9:16' } },
   // User 1003: camp works of yesterday and before (today starts with nothing made) and a few pro ones.
   { id: 6001, user_id: 1003, mode: 'camp', ago: DAY_MIN + 22, status: 'done', credit_cost: 0, product_id: 2001, template_id: 301, clip: 1,
     params: { prompt: AI_SCRIPT('每日坚果'), prompt_source: 'ai', similarity: 60, idea: '', quality: 'ultra_480', ratio: '9:16' } },
@@ -328,6 +337,10 @@ function seedSubtitleJobs(now: number): SubtitleJobRecord[] {
   return [
     // Newest first, as the lists answer.
     job(7103, 'erase', 5008, 2, { queueMs: 20000, runMs: 6 * MIN }),
+    job(7105, 'rebuild', 5016, 4, { queueMs: 20000, runMs: 40 * MIN }),
+    job(7107, 'rebuild', 5017, 20, { queueMs: 20000, runMs: 4 * MIN }),
+    job(7106, 'erase', 5017, 30, { queueMs: 20000, runMs: 2 * MIN, outcome: 'failed', failReason: '画面字幕与主体重叠过多,无法擦除' }),
+    job(7104, 'erase', 5016, 150, { queueMs: 20000, runMs: 3 * MIN }),
     job(7102, 'rebuild', 5007, 900, { queueMs: 20000, runMs: 4 * MIN, outcome: 'failed', failReason: '原视频未识别到清晰人声,无法重制字幕' }),
     job(7101, 'erase', 5004, 540, { queueMs: 20000, runMs: 3 * MIN }),
   ]

@@ -9,6 +9,9 @@ import { COVER_PLACEHOLDER } from '@/core/display'
 import type { GenMode, VideoTask } from '@/core/creation/records'
 import TaskCard from './TaskCard.vue'
 import { CAMP_LEFT_TEXT, RETRIED_TEXT, SCROLL_AGAIN_MS, createTaskActions, type TaskActions } from './task-actions'
+import { ERASING_WAIT_TEXT } from '@/core/creation/labels'
+import type { SubtitleTask } from '@/core/creation/records'
+import type { TaskCardForm } from './task-card'
 
 const GENERATE = '/api/v1/agents/material/generate'
 const ERASE_JOBS = '/api/v1/video/erase-tasks?page=1&size=100'
@@ -53,9 +56,10 @@ const USER_PROMPT_FAILED: VideoTask = {
 interface Setup {
   tasks?: VideoTask[]
   listMode?: GenMode
+  form?: TaskCardForm
 }
 
-async function mountCards({ tasks = [DONE], listMode = 'pro' }: Setup = {}) {
+async function mountCards({ tasks = [DONE], listMode = 'pro', form = 'records' }: Setup = {}) {
   useStandInPages()
   signIn()
   await mountPage('pages/index/index')
@@ -81,7 +85,7 @@ async function mountCards({ tasks = [DONE], listMode = 'pro' }: Setup = {}) {
         scrollTop: () => scrollTop,
         scrollTo: (top) => scrolls.push(top),
       })
-      return () => h('div', list.map((task) => h(TaskCard, { key: task.id, task, actions })))
+      return () => h('div', list.map((task) => h(TaskCard, { key: task.id, task, actions, form })))
     },
   })
   const w: VueWrapper = mount(Host, { attachTo: document.body })
@@ -362,5 +366,236 @@ describe('TaskCard: actions', () => {
     expect(picks).toEqual(['5001'])
     expect(w.find('.tc__check--on').exists()).toBe(true)
     w.unmount()
+  })
+})
+
+describe('TaskCard: the goods page form', () => {
+  const job = (id: number, source: number, status: number, more: Partial<SubtitleTask> = {}): SubtitleTask => ({
+    id,
+    source_task_id: source,
+    status,
+    result_url: status === 2 ? `https://cdn.example/j/${id}.mp4` : '',
+    ...more,
+  })
+
+  /** What a person sees on the card, part by part. */
+  function seen(card: ReturnType<Awaited<ReturnType<typeof mountCards>>['card']>) {
+    const text = (sel: string) => (card.find(sel).exists() ? card.find(sel).text() : null)
+    const head = card.find('.tc__head')
+    return {
+      head: [text('[data-test=status]'), head.find('[data-test=aigc-tag]').exists(), text('[data-test=quality]'), text('[data-test=replica]'), text('[data-test=compare]')],
+      video: card.find(`[data-test="video-work-${card.attributes('data-id')}"] video`).exists(),
+      lines: card.findAll('.tc__info > p, .tc__info > button').map((l) => l.text()),
+      wait: text('[data-test=waiting]'),
+      fail: text('[data-test=fail-text]'),
+      retry: text('[data-test=retry]'),
+      jobs: card.findAll('.tc__job').map((j) => ({
+        head: j.find('.tc__job-head').text(),
+        aigc: j.find('[data-test=aigc-tag]').exists(),
+        video: j.find('video').exists(),
+        body: j.find('.tc__wait, [data-test=job-failed]').exists() ? j.find('.tc__wait, [data-test=job-failed]').text() : null,
+      })),
+    }
+  }
+
+  const USER: VideoTask = { ...DONE, id: 5009, status: 1, result_url: '', template_id: '', template_title: '', template_preview_url: '', params: JSON.stringify({ prompt: ' 厨房里现打果汁 ', prompt_source: 'user', quality: 'plus' }) }
+
+  type Jobs = { erase?: SubtitleTask; rebuild?: SubtitleTask }
+  /** What the finished task shows whatever its jobs. */
+  const DONE_SEEN = {
+    head: ['已完成', true, '进阶', null, '对比模板'],
+    video: true,
+    lines: ['AI 视频', '2026-03-07 10:20', '任务号 5001 ⧉', '参考模板：厨房好物 · 场景演示', '相似度 60% · 中度改编', '诉求：突出静音', '消耗 23 积分', '投稿至抖音'],
+    wait: null,
+    fail: null,
+    retry: null,
+  }
+  it.each<[string, VideoTask, Jobs, ReturnType<typeof seen>]>([
+    [
+      'done, without jobs',
+      DONE,
+      {},
+      {
+        ...DONE_SEEN,
+        jobs: [],
+      },
+    ],
+    [
+      'done, a finished erase job and a failed rebuild job',
+      DONE,
+      { erase: job(71, 5001, 2), rebuild: job(72, 5001, 3, { fail_reason: '' }) },
+      {
+        ...DONE_SEEN,
+        jobs: [
+          { head: '去字幕视频 AI生成 已完成投稿', aigc: true, video: true, body: null },
+          { head: '修字幕视频失败', aigc: false, video: false, body: '修字幕失败:系统异常 · 可重新发起' },
+        ],
+      },
+    ],
+    [
+      'done, a running rebuild job',
+      DONE,
+      { rebuild: job(73, 5001, 1) },
+      {
+        ...DONE_SEEN,
+        jobs: [{ head: '修字幕视频处理中', aigc: false, video: false, body: 'AI 正在重制字幕(擦除+识别台词+烧录),完成后自动出现' }],
+      },
+    ],
+    [
+      'queued while the template\'s subtitles go',
+      { ...DONE, id: 5006, status: 0, result_url: '', credit_cost: 36, params: '{"phase" : "erasing", "replica_mode":"video_ref","quality":"ultra_480","idea":"换成我们的"}' },
+      {},
+      {
+        head: ['去字幕中', false, '进阶', '同款复刻', '对比模板'],
+        video: false,
+        lines: ['AI 视频', '2026-03-07 10:20', '任务号 5006 ⧉', '参考模板：厨房好物 · 场景演示', '诉求：换成我们的', '消耗 36 积分'],
+        wait: ERASING_WAIT_TEXT,
+        fail: null,
+        retry: null,
+        jobs: [],
+      },
+    ],
+    [
+      'running, with a prompt the user wrote',
+      USER,
+      {},
+      {
+        head: ['生成中', false, '标准', null, null],
+        video: false,
+        lines: ['AI 视频', '2026-03-07 10:20', '任务号 5009 ⧉', '自写提示词：厨房里现打果汁', '消耗 23 积分'],
+        wait: 'AI 正在生成中,完成后自动出现在这里',
+        fail: null,
+        retry: null,
+        jobs: [],
+      },
+    ],
+    [
+      'failed with credits back, with goods and a job of its own listed',
+      { ...FAILED, created_at: '2026-03-07T09:00:00', credit_cost: 12 },
+      { erase: job(74, 5002, 2) },
+      {
+        head: ['失败', false, '进阶', null, null],
+        video: false,
+        lines: ['AI 视频', '2026-03-07 09:00', '任务号 5002 ⧉', '相似度 60% · 中度改编'],
+        wait: null,
+        fail: '生成失败:素材清晰度不足 · 积分已退回',
+        retry: '重新生成',
+        jobs: [],
+      },
+    ],
+    [
+      'failed for free, without goods',
+      { ...FAILED_SAME, created_at: '2026-03-07T09:00:00', credit_cost: 0 },
+      {},
+      {
+        head: ['失败', false, null, null, null],
+        video: false,
+        lines: ['AI 视频', '2026-03-07 09:00', '任务号 5012 ⧉', '参考模板：柯基变装'],
+        wait: null,
+        fail: '生成失败:系统异常',
+        retry: null,
+        jobs: [],
+      },
+    ],
+    [
+      'cancelled after it was charged',
+      { ...DONE, id: 5011, status: 4, result_url: '', credit_cost: 30, template_id: '', template_title: '', template_preview_url: '' },
+      {},
+      {
+        head: ['已取消', false, '进阶', null, null],
+        video: false,
+        lines: ['AI 视频', '2026-03-07 10:20', '任务号 5011 ⧉', '相似度 60% · 中度改编', '诉求：突出静音'],
+        wait: null,
+        fail: null,
+        retry: null,
+        jobs: [],
+      },
+    ],
+  ])('%s', async (_, task, jobs, want) => {
+    const s = await mountCards({ tasks: [task], form: 'goods' })
+    s.t.http.on('GET', ERASE_JOBS, ok({ list: jobs.erase ? [jobs.erase] : [] }))
+    s.t.http.on('GET', REBUILD_JOBS, ok({ list: jobs.rebuild ? [jobs.rebuild] : [] }))
+    await s.actions().loadJobs()
+    await settle()
+    const card = s.card(task.id)
+    expect(seen(card)).toEqual(want)
+    // Neither the records page's goods link nor its batch cover.
+    expect(card.find('[data-test=goods-link]').exists()).toBe(false)
+    expect(card.find('[data-test=video-poster]').exists()).toBe(false)
+    s.w.unmount()
+  })
+
+  it('shows a finished video at once: controls, the whole picture, no autoplay, poster or watermark, only its metadata fetched', async () => {
+    const s = await mountCards({ tasks: [DONE], form: 'goods' })
+    const video = s.card(5001).find('video')
+    expect(video.attributes()).toMatchObject({ src: DONE.result_url, controls: '', preload: 'metadata' })
+    expect(video.attributes()).not.toHaveProperty('autoplay')
+    expect(video.attributes()).not.toHaveProperty('poster')
+    expect(video.attributes('style')).toContain('object-fit: contain')
+    expect(s.card(5001).text()).not.toContain('QuvanaAI生成')
+    s.w.unmount()
+  })
+
+  it('empties every video into a box of its size while the publish sheet asks, and brings them back after', async () => {
+    const s = await mountCards({ tasks: [DONE, { ...OTHER_DONE, params: JSON.stringify({ ratio: '16:9' }) }], form: 'goods' })
+    s.t.http.on('GET', ERASE_JOBS, ok({ list: [job(71, 5001, 2)] }))
+    await s.actions().loadJobs()
+    await settle()
+    expect(s.w.findAll('video')).toHaveLength(3)
+    s.yieldNow.value = true
+    await settle()
+    expect(s.w.findAll('video')).toHaveLength(0)
+    expect(s.w.findAll('[data-test=video-yield]')).toHaveLength(3)
+    // The box keeps the frame's shape: portrait, or wide for a landscape task.
+    expect(s.card(5004).find('[data-test=video-work-5004]').classes()).toContain('tv--wide')
+    s.yieldNow.value = false
+    await settle()
+    expect(s.w.findAll('video')).toHaveLength(3)
+    s.w.unmount()
+  })
+
+  it('says a broken video is not available, and leaves a broken job video out', async () => {
+    const s = await mountCards({ tasks: [DONE], form: 'goods' })
+    s.t.http.on('POST', '/api/v1/assets/resign', { fail: 'request:fail' })
+    s.t.http.on('GET', ERASE_JOBS, ok({ list: [job(71, 5001, 2)] }))
+    await s.actions().loadJobs()
+    await settle()
+    for (let i = 0; i < 2; i++) {
+      for (const v of s.card(5001).findAll('video')) await v.trigger('error')
+      await settle()
+    }
+    expect(s.card(5001).find('[data-test=video-broken]').text()).toBe('视频暂不可用,请下拉刷新重试')
+    const section = s.card(5001).find('[data-test=job-erase]')
+    expect(section.find('.tc__job-head').text()).toBe('去字幕视频 AI生成 已完成投稿')
+    expect(section.find('video').exists()).toBe(false)
+    expect(section.find('[data-test=video-broken]').exists()).toBe(false)
+    s.w.unmount()
+  })
+
+  it('lets one video play at a time, and the comparison stops it', async () => {
+    const s = await mountCards({ tasks: [DONE, OTHER_DONE], form: 'goods' })
+    const [first, second] = s.w.findAll('video').map((v) => v.element as HTMLVideoElement)
+    const pauses = [vi.spyOn(first!, 'pause'), vi.spyOn(second!, 'pause')]
+    await s.w.findAll('video')[0]!.trigger('play')
+    await s.w.findAll('video')[1]!.trigger('play')
+    await settle()
+    expect(pauses.map((p) => p.mock.calls.length)).toEqual([1, 0])
+    await s.tap('[data-test=compare]', 5004)
+    expect(pauses.map((p) => p.mock.calls.length)).toEqual([1, 1])
+    expect(s.calls).toEqual(['compare 5004'])
+    s.w.unmount()
+  })
+
+  it('publishes the task from "投稿至抖音" and a job\'s video from its "投稿", and opens the prompt from "自写提示词"', async () => {
+    const s = await mountCards({ tasks: [DONE, { ...USER, id: 5010 }], form: 'goods' })
+    s.t.http.on('GET', ERASE_JOBS, ok({ list: [job(71, 5001, 2)] }))
+    await s.actions().loadJobs()
+    await settle()
+    await s.tap('[data-test=publish]', 5001)
+    await s.tap('[data-test=job-share]', 5001)
+    expect(s.calls).toEqual(['share 5001', 'share 5001 https://cdn.example/j/71.mp4'])
+    await s.tap('[data-test=prompt]', 5010)
+    expect(s.t.dialogs.modals[0]).toMatchObject({ title: '视频提示词', content: '厨房里现打果汁' })
+    s.w.unmount()
   })
 })

@@ -51,6 +51,8 @@ export interface TaskActionsHost {
   scrollTo(top: number): void
   /** Given, a retry refused for lack of credits leads here instead of a toast. */
   creditsShort?(): unknown
+  /** The list knows no camp retry (the goods page): no camp check and no free-try text, whatever the edition. */
+  plainRetry?: boolean
 }
 
 export interface TaskActionsState {
@@ -253,7 +255,7 @@ export function createTaskActions(host: TaskActionsHost) {
 
   async function retry(task: VideoTask): Promise<void> {
     if (state.sending.retry) return
-    const campList = host.listMode() === 'camp'
+    const campList = !host.plainRetry && host.listMode() === 'camp'
     if (campList && !hasCamp()) {
       showToast(CAMP_LEFT_TEXT)
       return
@@ -351,6 +353,7 @@ export function createTaskActions(host: TaskActionsHost) {
   return {
     state,
     broken,
+    yielding: () => host.videoYield(),
     canPlay,
     play,
     stopPlaying,

@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import { COVER_PLACEHOLDER } from '@/core/display'
 import type { SubtitleTask, VideoTask } from '@/core/creation/records'
-import { jobsBySource, retryConfirmText, snapshotUrl, taskActionEntries, taskFailText, videoPoster, SNAPSHOT_QUERY, type PosterFailures } from './task-card'
+import {
+  goodsCostText,
+  jobFailText,
+  jobsBySource,
+  retryConfirmText,
+  similarityText,
+  snapshotUrl,
+  taskActionEntries,
+  taskFailText,
+  templateLineText,
+  userPromptText,
+  videoPoster,
+  SNAPSHOT_QUERY,
+  type PosterFailures,
+} from './task-card'
 
 const HOSTS = ['oss.quvana.example']
 const OSS_VIDEO = 'https://oss.quvana.example/v/5001.mp4'
@@ -87,6 +101,54 @@ describe('card texts', () => {
     [{}, '生成失败:系统异常 · 积分已退回'],
   ])('fails with %j', (task, text) => {
     expect(taskFailText(task)).toBe(text)
+  })
+
+  it.each<[Partial<VideoTask>, string]>([
+    [{ fail_reason: '素材清晰度不足', credit_cost: 12 }, '生成失败:素材清晰度不足 · 积分已退回'],
+    [{ fail_reason: '素材清晰度不足', credit_cost: 0 }, '生成失败:素材清晰度不足'],
+    [{ fail_reason: '' }, '生成失败:系统异常'],
+  ])('on a goods page fails with %j', (task, text) => {
+    expect(taskFailText(task, 'goods')).toBe(text)
+  })
+
+  it.each<[string, Partial<VideoTask>, string]>([
+    ['done', { status: 2, credit_cost: 23 }, '消耗 23 积分'],
+    ['queued', { status: 0, credit_cost: 36 }, '消耗 36 积分'],
+    ['running, as text', { status: 1, credit_cost: '23' as unknown as number }, '消耗 23 积分'],
+    ['done for free', { status: 2, credit_cost: 0 }, ''],
+    ['done without a cost', { status: 2 }, ''],
+    ['failed', { status: 3, credit_cost: 12 }, ''],
+    ['cancelled', { status: 4, credit_cost: 30 }, ''],
+  ])('a goods page names the cost of a task %s: %j', (_, task, text) => {
+    expect(goodsCostText(task as VideoTask)).toBe(text)
+  })
+
+  it.each<['erase' | 'rebuild', string, 'records' | 'goods', string]>([
+    ['erase', '视频解码失败', 'records', ' 去字幕失败:视频解码失败'],
+    ['rebuild', '', 'records', ' 修字幕失败:系统异常'],
+    ['erase', '视频解码失败', 'goods', '去字幕失败:视频解码失败 · 可重新发起'],
+    ['rebuild', '', 'goods', '修字幕失败:系统异常 · 可重新发起'],
+  ])('a failed %s job reading %j on the %s form', (kind, reason, form, text) => {
+    expect(jobFailText(kind, { fail_reason: reason }, form)).toBe(text)
+  })
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a similarity of 92', { similarity: 92, prompt_source: 'user', prompt: 'x' }, '相似度 92% · 高度仿写', 'x'],
+    ['a similarity of 0', { similarity: 0 }, '相似度 0% · 大幅原创', ''],
+    ['a similarity as text', { similarity: '60' }, '', ''],
+    ['a prompt the user wrote, trimmed', { prompt: '  厨房里现打果汁 ', prompt_source: 'user' }, '', '厨房里现打果汁'],
+    ['a prompt the AI wrote', { prompt: '镜头1', prompt_source: 'ai' }, '', ''],
+  ])('the parameter texts of %s', (_, params, similarity, prompt) => {
+    const task = { id: 1, params: JSON.stringify(params) }
+    expect([similarityText(task), userPromptText(task)]).toEqual([similarity, prompt])
+  })
+
+  it.each([
+    [' 厨房好物 · 场景演示 ', '参考模板：厨房好物 · 场景演示'],
+    ['  ', ''],
+    [undefined, ''],
+  ])('names the template %j', (title, text) => {
+    expect(templateLineText({ template_title: title })).toBe(text)
   })
 
   it.each([

@@ -3,13 +3,21 @@
 // and the texts the card shows for a task and its jobs.
 import { OSS_HOSTS } from '@/config/settings'
 import { COVER_PLACEHOLDER } from '@/core/display'
+import { similarityLabel } from '@/core/creation/labels'
 import type { SubtitleKind, SubtitleTask, VideoTask } from '@/core/creation/records'
+import { taskParams, taskSimilarity } from '@/core/creation/tasks'
 import { stringOnly, textOf } from '@/core/values'
 
 export const SNAPSHOT_QUERY = '?x-oss-process=video/snapshot,t_0,f_jpg,w_400,m_fast'
 export const WATERMARK = 'QuvanaAI生成'
 export const VIDEO_BROKEN_TEXT = '视频暂不可用,请下拉刷新重试'
 export const NO_REASON = '系统异常'
+
+/**
+ * Where a card stands: the records page (poster, play in place, goods link,
+ * batch selection) or a goods page (the video at once, the details beside it).
+ */
+export type TaskCardForm = 'records' | 'goods'
 
 /** The first frame of an object-storage video: https, on a configured host, without a query. */
 export function snapshotUrl(url: unknown, hosts: readonly string[] = OSS_HOSTS): string {
@@ -92,8 +100,36 @@ export function taskActionEntries(
   return out
 }
 
-export function taskFailText(task: Pick<VideoTask, 'fail_reason'>): string {
-  return `生成失败:${stringOnly(task.fail_reason) || NO_REASON} · 积分已退回`
+const creditCost = (task: Pick<VideoTask, 'credit_cost'>) => Number(task.credit_cost) || 0
+
+/** The goods page says credits came back only when the task cost any. */
+export function taskFailText(task: Pick<VideoTask, 'fail_reason' | 'credit_cost'>, form: TaskCardForm = 'records'): string {
+  const refunded = form === 'records' || creditCost(task) > 0
+  return `生成失败:${stringOnly(task.fail_reason) || NO_REASON}${refunded ? ' · 积分已退回' : ''}`
+}
+
+/** "相似度 60% · 中度改编", or '' when the task was sent without a similarity. */
+export function similarityText(task: Pick<VideoTask, 'params' | '_p'>): string {
+  const v = taskSimilarity(task)
+  return v === null ? '' : `相似度 ${v}% · ${similarityLabel(v)}`
+}
+
+/** The user's own prompt of a task, trimmed; '' when the prompt was not the user's. */
+export function userPromptText(task: Pick<VideoTask, 'params' | '_p'>): string {
+  const p = taskParams(task)
+  return p.prompt_source === 'user' ? stringOnly(p.prompt).trim() : ''
+}
+
+/** "参考模板：…" of the goods page's card; '' without a title. */
+export function templateLineText(task: Pick<VideoTask, 'template_title'>): string {
+  const title = stringOnly(task.template_title).trim()
+  return title ? `参考模板：${title}` : ''
+}
+
+/** The goods page's cost line: only above 0, and not for a task that failed or was cancelled (nothing was kept). */
+export function goodsCostText(task: Pick<VideoTask, 'credit_cost' | 'status'>): string {
+  const cost = creditCost(task)
+  return cost > 0 && task.status !== 3 && task.status !== 4 ? `消耗 ${cost} 积分` : ''
 }
 
 /** What each kind of job's section says. */
@@ -112,6 +148,13 @@ export const JOB_TEXTS: Readonly<Record<SubtitleKind, { heading: string; waiting
     confirmTitle: '修复字幕',
     confirmText: 'AI 将擦除画面中的乱码字幕,按语音重新识别台词并烧录清晰字幕,处理需要几分钟',
   },
+}
+
+/** A failed job's line: the records page names the reason, the goods page adds that it can run again. */
+export function jobFailText(kind: SubtitleKind, job: Pick<SubtitleTask, 'fail_reason'>, form: TaskCardForm = 'records'): string {
+  const reason = stringOnly(job.fail_reason) || NO_REASON
+  const lead = JOB_TEXTS[kind].failed
+  return form === 'records' ? lead + reason : `${lead.trim()}${reason} · 可重新发起`
 }
 
 const RETRY_LEAD = 'AI 将按上次的参数重新生成一条视频(重新写词、重新抽卡)'

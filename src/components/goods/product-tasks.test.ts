@@ -115,6 +115,24 @@ describe('the goods’ video list', () => {
     expect(list.state.highlighted).toBe('')
   })
 
+  it.each([
+    ['no status bar', 0, 500, 484],
+    ['a card above the top', 24, -300, 0],
+  ])('scrolls to the finished card\'s top minus the status bar and 16 px, at least 0: %s', async (_n, bar, top, want) => {
+    let status = 1
+    const t = serve(() => [done(5, { status, result_url: status === 2 ? 'v' : '' })])
+    t.system.state.info.statusBarHeight = bar
+    t.system.setRects('#work-5', [rect(0, top, 366, 300)])
+    useStandInPages()
+    await mountPage('pages/supply/product', { id: '2062' })
+    const list = make()
+    await list.loadProductTasks()
+    status = 2
+    await list.loadProductTasks()
+    await settle()
+    expect(t.pageScrolls.map((x) => [x.scrollTop, x.duration])).toEqual([[want, 300]])
+  })
+
   it('announces a video that finished while hidden at the first load after the show', async () => {
     let status = 0
     const t = serve(() => [done(5, { status, result_url: status === 2 ? 'v' : '' })])

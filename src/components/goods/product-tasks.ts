@@ -1,16 +1,16 @@
 // The user's videos of one goods on its page: the list with its subtitle
 // jobs, polled while anything runs and the page is shown, the notice of a
 // video that finished meanwhile, and the "⋯" entries of the goods-page card.
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { showActionSheet, showModal, showToast } from '@/platform/dialogs'
 import { log } from '@/platform/log'
 import { pageScrollTo, pageScrollTop } from '@/platform/pages'
 import { queryRect, statusBarHeight } from '@/platform/system'
 import { deleteVideoTask, fetchSubtitleJobs, fetchVideoTasks } from '@/core/creation/api'
 import type { GenMode, SubtitleKind, SubtitleTask, VideoTask } from '@/core/creation/records'
-import { cardScrollTarget, isActiveTask, taskParams } from '@/core/creation/tasks'
-import { errorText, stringOnly, textOf } from '@/core/values'
-import { isFinishedVideo, isJobActive, jobsBySource } from '@/components/creation/task-card'
+import { cardScrollTarget, isActiveTask } from '@/core/creation/tasks'
+import { errorText, textOf } from '@/core/values'
+import { isFinishedVideo, isJobActive, jobsBySource, userPromptText } from '@/components/creation/task-card'
 import type { TaskActions } from '@/components/creation/task-actions'
 
 export const PRODUCT_TASKS_SIZE = 20
@@ -26,12 +26,6 @@ export type ProductTaskActionKey = 'share' | 'schedule' | 'erase' | 'rebuild' | 
 export interface ProductTaskEntry {
   key: ProductTaskActionKey
   label: string
-}
-
-/** The user's own prompt of a task, trimmed; '' when the prompt was not the user's. */
-export function userPromptText(task: VideoTask): string {
-  const p = taskParams(task)
-  return p.prompt_source === 'user' ? stringOnly(p.prompt).trim() : ''
 }
 
 /**
@@ -102,6 +96,8 @@ export function createProductTaskList(host: ProductTasksHost) {
     }, HIGHLIGHT_MS)
     // The ids come from the service; only digits and letters go into the selector.
     if (!/^[A-Za-z0-9_-]+$/.test(id)) return
+    // Measured as drawn with the new list: a card above may have grown a video.
+    await nextTick()
     const card = await queryRect('#work-' + id).catch(() => null)
     if (card) pageScrollTo({ scrollTop: cardScrollTarget(card.top, pageScrollTop(), statusBarHeight()), duration: SCROLL_MS })
   }

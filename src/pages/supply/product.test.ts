@@ -1,11 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bizFail, mountPage, ok, settle, testPlatform, topPage, type FakeReply, type MountedPage, type RecordedRequest } from '@/platform/testing'
+import { bizFail, mountPage, ok, rect, settle, testPlatform, topPage, type FakeReply, type MountedPage, type RecordedRequest } from '@/platform/testing'
 import { goBack, openPage, pressSystemBack, shareMessage } from '@/platform/pages'
 import { storage } from '@/platform/storage'
 import { clipboardService } from '@/platform/clipboard'
 import { failure } from '@/platform/swap'
 import { freshShell, signIn, stackOf, useStandInPages } from '@/test/fixtures'
 import { clearLoginState } from '@/core/session'
+import { campMode } from '@/core/edition'
+import { setBuildSwitchesForTest } from '@/config/switches'
 import { noviceGuideStore } from '@/core/guides'
 import { COVER_PLACEHOLDER } from '@/core/display'
 import ProductPage from './product.vue'
@@ -641,4 +643,113 @@ describe('the goods’ videos on the page', () => {
     expect(api.videos.state.tasks).toEqual([])
     expect(page.find('[data-test="my-videos"]').exists()).toBe(false)
   })
+
+  it('measures the finished card as drawn with the new list, and scrolls to it in 300 ms', async () => {
+    let status = 1
+    const { t, page } = await openWith(() => [task(5, { status, result_url: status === 2 ? 'https://cdn.test/v-5.mp4' : '' })])
+    // Where the card stands depends on what is drawn: lower once its video is there.
+    t.system.setRects('#work-5', () => [rect(12, page.find('#work-5 video').exists() ? 700 : 100, 366, 400)])
+    status = 2
+    await pageApi(page).videos.loadProductTasks()
+    await settle()
+    expect(t.dialogs.toastTitles()).toEqual(['视频已生成,可在素材卡直接投稿至抖音'])
+    expect(t.pageScrolls.map((x) => [x.scrollTop, x.duration])).toEqual([[700 - 24 - 16, 300]])
+  })
+
+  it('retries in the camp edition without the camp check or its free-try text, in camp mode and without the avatar', async () => {
+    campMode.value = true
+    const avatarParams = JSON.stringify({ prompt_source: 'ai', avatar_id: 31, avatar_url: 'https://cdn.test/a-31.png', images: ['https://cdn.test/a-31.png'], quality: 'std' })
+    const { t, page } = await openWith(() => [failed(7, { credit_cost: 12, params: avatarParams })])
+    expect(http().calls('GET', '/api/v1/video/tasks')[0]!.path).toContain('mode=camp')
+    http().on('POST', GENERATE, ok({ task_id: 9 }))
+    await page.find('[data-test="task-card"] [data-test="retry"]').trigger('click')
+    await settle()
+    expect(t.dialogs.modals.map((m) => m.content)).toEqual(['AI 将按上次的参数重新生成一条视频(重新写词、重新抽卡),预计消耗 12 积分(上次消耗已退回)。'])
+    expect(http().calls('POST', GENERATE).map((r) => r.json)).toEqual([{ product_id: 2001, quality: 'std', mode: 'camp' }])
+    expect(t.dialogs.toastTitles()).toEqual(['已重新提交,新任务将出现在列表顶部'])
+  })
+
+  describe('"复用提示词"', () => {
+    const whole = '竖屏 9:16,明亮的开放式厨房。'.repeat(200)
+    const cut = task(5, { params: JSON.stringify({ prompt: whole.slice(0, 80), prompt_source: 'user', prompt_truncated: true }) })
+
+    it('with the prompt mode on reads a cut prompt once by id, fills the panel\'s prompt with 2000 characters and opens the panel', async () => {
+      const undo = setBuildSwitchesForTest({ CUSTOM_PROMPT_ENABLED: true })
+      try {
+        const { t, page, api } = await openWith(() => [cut])
+        http().on('GET', '/api/v1/video/tasks/5', ok({ ...cut, params: JSON.stringify({ prompt: `  ${whole}  `, prompt_source: 'user' }) }))
+        t.dialogs.answerSheet(4)
+        await page.find('[data-test="task-card"] [data-test="more"]').trigger('click')
+        await settle()
+        expect(t.dialogs.sheets[0]!.itemList).toEqual(['投稿至抖音', '定时提醒', '去字幕', '修字幕', '复用提示词', '删除'])
+        expect(api.overlays.genPanel).toBe(true)
+        expect(api.panel.state.customPrompt).toBe(whole.slice(0, 2000))
+        // The prompt link shows the same whole prompt without asking again.
+        await page.find('[data-test="task-card"] [data-test="prompt"]').trigger('click')
+        await settle()
+        expect(t.dialogs.modals.at(-1)).toMatchObject({ title: '视频提示词', content: whole })
+        expect(http().calls('GET', '/api/v1/video/tasks/5')).toHaveLength(1)
+      } finally {
+        undo()
+      }
+    })
+
+    it('is not offered while the prompt mode is off', async () => {
+      const { t, page } = await openWith(() => [cut])
+      t.dialogs.answerSheet(-1)
+      await page.find('[data-test="task-card"] [data-test="more"]').trigger('click')
+      await settle()
+      expect(t.dialogs.sheets[0]!.itemList).toEqual(['投稿至抖音', '定时提醒', '去字幕', '修字幕', '删除'])
+    })
+  })
+
+  describe('the publish sheet over the cards', () => {
+    const MISSING = { in_window: false, product_id: '2001', window_accounts: [{ ec_account_id: 9101, nickname: '小鹿好物推荐', in_window: false }] }
+    const tapIn = async (sel: string) => {
+      ;(document.querySelector(sel) as HTMLElement).click()
+      await settle()
+    }
+
+    async function openSheet() {
+      signIn()
+      serveDetail()
+      serveVideos(() => [task(3)])
+      http().on('POST', '/api/v1/douyin/share/caption', ok({ caption: '早上五分钟', hashtags: ['好物推荐'] }))
+      http().on('POST', '/api/v1/douyin/share/precheck', ok(MISSING))
+      await stackOf('/pages/index/index', `/${ROUTE}?id=${ID}`)
+      await settle()
+      const page = topPage()!
+      expect(page.findAll('[data-test="task-card"] video')).toHaveLength(1)
+      await page.find('[data-test="task-card"] [data-test="publish"]').trigger('click')
+      await settle()
+      return { page, api: pageApi(page) }
+    }
+
+    it('empties the card videos while it is up and gives them back when it closes', async () => {
+      const { page, api } = await openSheet()
+      expect(api.shareSheet.value?.isOpen).toBe(true)
+      expect(page.findAll('[data-test="task-card"] video')).toHaveLength(0)
+      expect(page.findAll('[data-test="task-card"] [data-test="video-yield"]')).toHaveLength(1)
+      api.shareSheet.value!.dismiss!()
+      await settle()
+      expect(page.findAll('[data-test="task-card"] video')).toHaveLength(1)
+    })
+
+    it('takes a back press to its innermost layer only: the dialog, then the sheet, then the page', async () => {
+      const { api } = await openSheet()
+      await tapIn('[data-test=share-publish]')
+      expect(document.querySelector('[data-test=share-dialog]')).not.toBeNull()
+      expect(await pressSystemBack()).toBe('consumed')
+      await settle()
+      expect(document.querySelector('[data-test=share-dialog]')).toBeNull()
+      expect(api.shareSheet.value?.isOpen).toBe(true)
+      expect(await pressSystemBack()).toBe('consumed')
+      await settle()
+      expect(api.shareSheet.value?.isOpen).toBe(false)
+      expect(testPlatform().stack()).toHaveLength(2)
+      expect(await pressSystemBack()).toBe('back')
+      expect(testPlatform().stack()).toEqual(['/pages/index/index'])
+    })
+  })
+
 })

@@ -189,6 +189,7 @@ export function createProductPage() {
     scrollTop: () => pageScrollTop(),
     scrollTo: (top) => pageScrollTo({ scrollTop: top, duration: 0 }),
     creditsShort: () => offerCreditTopUp(),
+    plainRetry: true,
   })
   // One set of job maps: the list fills them, the cards read them.
   sharedActions.state.jobs = videos.state.jobs
