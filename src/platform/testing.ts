@@ -77,6 +77,13 @@ export const ok = (data: unknown = null, status = 200): FakeReply => ({ status, 
 export const bizFail = (msg: string, code = 1, status = 200): FakeReply => ({ status, body: { code, data: null, msg } })
 export const unauthorized = (msg = '登录已过期'): FakeReply => ({ status: 401, body: { code: 401, data: null, msg } })
 
+/** A reply held back until the test lets it go: `handler` for a route, `release` to answer. */
+export function heldReply() {
+  let release: (r: FakeReply) => void = () => undefined
+  const reply = new Promise<FakeReply>((r) => (release = r))
+  return { handler: () => reply, release }
+}
+
 function pathOf(url: string): string {
   const m = /^[a-z]+:\/\/[^/]+(.*)$/i.exec(url)
   return m ? m[1] || '/' : url

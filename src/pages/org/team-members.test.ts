@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { bizFail, mountPage, ok, settle, testPlatform, type FakeReply, type MountedPage } from '@/platform/testing'
+import { bizFail, mountPage, ok, settle, testPlatform, type MountedPage, heldReply } from '@/platform/testing'
 import { freshShell, signIn, useStandInPages } from '@/test/fixtures'
 import TeamPage from './team.vue'
 
@@ -64,12 +64,7 @@ const tap = async (p: MountedPage, selector: string, i = 0) => {
 const texts = (p: MountedPage, selector: string) => p.findAll(selector).map((e) => e.text())
 const sent = (method: string, path: string) => testPlatform().http.calls(method, path).map((r) => r.json)
 
-/** A reply held until the test lets it go. */
-function held() {
-  let release: (r: FakeReply) => void = () => undefined
-  const reply = new Promise<FakeReply>((r) => (release = r))
-  return { handler: () => reply, release }
-}
+const held = heldReply
 
 beforeEach(() => {
   freshShell()

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { bizFail, mountPage, ok, settle, testPlatform, type FakeReply, type MountedPage } from '@/platform/testing'
+import { bizFail, mountPage, ok, settle, testPlatform, type FakeReply, type MountedPage, heldReply } from '@/platform/testing'
 import { freshShell, signIn, useStandInPages } from '@/test/fixtures'
 import TeamPage from './team.vue'
 import { createOrgConsole } from './team'
@@ -45,12 +45,7 @@ const click = async (p: MountedPage, test: string, i = 0) => {
   await settle()
 }
 
-/** A reply held until the test lets it go. */
-function held() {
-  let release: (r: FakeReply) => void = () => undefined
-  const reply = new Promise<FakeReply>((r) => (release = r))
-  return { handler: () => reply, release }
-}
+const held = heldReply
 
 beforeEach(() => {
   freshShell()

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { bizFail, mountPage, ok, settle, testPlatform, type FakeReply, type MountedPage } from '@/platform/testing'
+import { bizFail, mountPage, ok, settle, testPlatform, type FakeReply, type MountedPage, heldReply } from '@/platform/testing'
 import { goBack, openPage } from '@/platform/pages'
 import { freshShell, signIn, useStandInPages } from '@/test/fixtures'
 import TeamPage from './team.vue'
@@ -140,12 +140,7 @@ async function openTeam(s: Serve = {}): Promise<MountedPage> {
 const texts = (p: MountedPage, test: string) => p.findAll(`[data-test="${test}"]`).map((e) => e.text())
 const has = (p: MountedPage, test: string) => p.find(`[data-test="${test}"]`).exists()
 
-/** A reply held back until the test lets it go. */
-function held() {
-  let release!: (r: FakeReply) => void
-  const reply = new Promise<FakeReply>((r) => (release = r))
-  return { handler: () => reply, release }
-}
+const held = heldReply
 
 async function showAgain() {
   await openPage('/pages/settings/settings')
