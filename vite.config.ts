@@ -1,9 +1,11 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
+import { ENTRY_PAGE } from './src/config/app.ts'
 
 // Pictures shipped with the app live in src/static and are addressed as
 // "/static/…" (the paths the app's constants name), in dev and in the build.
@@ -21,6 +23,84 @@ function appStatic(dir: string): Plugin {
         const file = join(dir, rel)
         if (statSync(file).isFile()) this.emitFile({ type: 'asset', fileName: 'static/' + rel.split('\\').join('/'), source: readFileSync(file) })
       }
+    },
+  }
+}
+
+/**
+ * index.html names the entry page's code and styles (modulepreload and
+ * stylesheet links), so the browser fetches them together with the entry
+ * instead of after it has run, and no helper has to insert them at run time.
+ */
+function entryPagePreload(pageFile: string): Plugin {
+  let base = '/'
+  // The chunk and every chunk it imports statically, imports first (the order their styles apply in).
+  function closure(bundle: OutputBundle, file: string, seen = new Set<string>(), out: OutputChunk[] = []): OutputChunk[] {
+    const c = (bundle as Record<string, OutputBundle[string] | undefined>)[file]
+    if (seen.has(file) || !c || c.type !== 'chunk') return out
+    seen.add(file)
+    for (const dep of c.imports) closure(bundle, dep, seen, out)
+    out.push(c)
+    return out
+  }
+  const cssOf = (chunks: OutputChunk[]) => [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))]
+  return {
+    name: 'qv-entry-page-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.chunk || ctx.path !== '/index.html') return
+        const bundle = ctx.bundle
+        const page = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.endsWith(pageFile))
+        if (!page) throw new Error(`entry page preload: no chunk for ${pageFile}`)
+        const entry = closure(bundle, ctx.chunk.fileName)
+        const entryCss = new Set(cssOf(entry))
+        const own = closure(bundle, page.fileName).filter((c) => !entry.includes(c))
+        // The page first: the browser fetches in this order.
+        const js = own.map((c) => c.fileName).reverse()
+        const css = cssOf(own).filter((f) => !entryCss.has(f))
+        return [
+          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+/**
+ * ".vite/chunk-modules.json": the modules of each built chunk, by file, for
+ * the size check (scripts/size.mjs) to tell what the entry holds.
+ */
+function chunkModules(root: string): Plugin {
+  const rel = (id: string) => id.replace(/\?.*$/, '').replace(root, '')
+  return {
+    name: 'qv-chunk-modules',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const out: Record<string, string[]> = {}
+      for (const c of Object.values(bundle)) if (c.type === 'chunk') out[c.fileName] = [...new Set(Object.keys(c.modules).map(rel))].sort()
+      this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(out, null, 1) })
+    },
+  }
+}
+
+/**
+ * Modules that run nothing when they load. The bundler keeps every module an
+ * import names unless told so: marked, a module is left out of a page that
+ * only uses what it re-exports from others (the guides' re-exported state).
+ */
+function sideEffectFree(root: string, files: readonly string[]): Plugin {
+  const ids = new Set(files.map((f) => join(root, f)))
+  return {
+    name: 'qv-side-effect-free',
+    apply: 'build',
+    transform(code, id) {
+      if (ids.has(id)) return { code, map: null, moduleSideEffects: false }
     },
   }
 }
@@ -46,7 +126,15 @@ export default defineConfig(({ command, mode }) => {
   const servicePort = Number(process.env.DEV_SERVICE_PORT || 8787)
   const proxied = { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false }
   return {
-    plugins: [vue(), appStatic(fileURLToPath(new URL('./src/static', import.meta.url)))],
+    plugins: [
+      // The app's components are all <script setup>: the built app leaves out Vue's options API.
+      // Tests keep it, for the test utilities that mount with options.
+      vue({ features: { optionsAPI: command !== 'build' } }),
+      appStatic(fileURLToPath(new URL('./src/static', import.meta.url))),
+      entryPagePreload(`/src/${ENTRY_PAGE}.vue`),
+      chunkModules(fileURLToPath(new URL('.', import.meta.url))),
+      sideEffectFree(fileURLToPath(new URL('.', import.meta.url)), ['src/core/guides.ts']),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
       host: '127.0.0.1',
@@ -58,6 +146,14 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
       manifest: true,
+      modulePreload: {
+        // The phone's web views know modulepreload; without it a link only fetches nothing early.
+        polyfill: false,
+        // A page opened later asks for its own imports as the browser reads them; the preload
+        // helper only brings its styles. The lists of every page's scripts would otherwise sit
+        // in the entry, growing with each page, and be inserted as links at each first open.
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps),
+      },
       // The browser tests' build also carries their small fixture pages: every e2e/harness/<name>.html.
       ...(mode === 'e2e' ? { rollupOptions: { input: { main: 'index.html', ...harnessPages() } } } : {}),
     },

@@ -67,3 +67,67 @@ export function countNodes(page: Page): Promise<{ elements: number; all: number 
     return { elements: document.getElementsByTagName('*').length, all }
   })
 }
+
+export interface PairedTimes {
+  /** Per pair, the first paint of each side in ms, in the order the pairs ran. */
+  pairs: { a: number; b: number }[]
+  medianA: number
+  medianB: number
+  /** The median of the pairs' ratios b / a. */
+  pairedRatio: number
+}
+
+const median = (xs: readonly number[]) => {
+  const s = [...xs].sort((x, y) => x - y)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
+}
+
+/**
+ * The first paint of `selector` on two pages, `a` and `b`, each run in a fresh
+ * context (no HTTP cache, no storage) at 4x CPU throttling. The runs interleave
+ * and each pair swaps which side goes first, so a change in the machine's load
+ * weighs on both sides alike; the ratio of each pair is taken, and their median.
+ * One pair first warms the browser and the service, and is not counted.
+ */
+export async function pairedFirstPaint(
+  newContext: () => Promise<BrowserContext>,
+  selector: string,
+  a: (page: Page) => Promise<unknown>,
+  b: (page: Page) => Promise<unknown>,
+  pairs: number,
+): Promise<PairedTimes> {
+  const once = async (open: (page: Page) => Promise<unknown>) => {
+    const context = await newContext()
+    try {
+      await context.addInitScript(watchFirstPaint, selector)
+      const p = await context.newPage()
+      const cdp = await context.newCDPSession(p)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await open(p)
+      await p.waitForFunction(() => window.__firstCardPaint !== undefined, null, { timeout: 20_000, polling: 250 })
+      return await p.evaluate(() => window.__firstCardPaint!)
+    } finally {
+      await context.close()
+    }
+  }
+  const out: { a: number; b: number }[] = []
+  for (let i = -1; i < pairs; i++) {
+    let ta: number
+    let tb: number
+    if (i % 2 === 0) {
+      tb = await once(b)
+      ta = await once(a)
+    } else {
+      ta = await once(a)
+      tb = await once(b)
+    }
+    if (i >= 0) out.push({ a: ta, b: tb })
+  }
+  return {
+    pairs: out,
+    medianA: median(out.map((p) => p.a)),
+    medianB: median(out.map((p) => p.b)),
+    pairedRatio: median(out.map((p) => p.b / p.a)),
+  }
+}

@@ -63,7 +63,9 @@ test.describe('tab bar', () => {
     await devLogin(page, 1003)
     await gotoApp(page, PLAZA)
 
-    const bar = page.locator('.qv-tabbar')
+    // A camp member opening on the plaza is taken to the camp tab once the user record is fresh:
+    // the bar measured is that page's, not the plaza's on its way out.
+    const bar = page.locator('.qv-page[data-route="pages/camp/index"] .qv-tabbar')
     await expect(bar.locator('.qv-tabbar__label')).toHaveText(['数据', '开始带货', '我的'])
     await expect(bar.locator('[data-tab="mine"] [data-test="tab-badge"]')).toHaveText('2')
     const raised = bar.locator('.qv-tabbar__item.is-raised')

@@ -1,12 +1,16 @@
 // Gzip sizes of what the built app loads: the entry (index.html's script with
-// its static imports) and each page, against the size budgets.
-import { readFileSync, existsSync } from 'node:fs'
+// its static imports) and each page, against the size budgets; and what the
+// entry may hold: no page, and of the libraries only those every start needs.
+// Every page file is a chunk of its own.
+import { readdirSync, readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const DIST = process.env.SIZE_DIST_DIR || 'dist'
-const ENTRY_BUDGET_KB = 120
+const ENTRY_BUDGET_KB = 60
 const PAGE_BUDGET_KB = 60
+/** The libraries the entry may hold: the framework and the request signature's hashes. Any other is a page's. */
+const ENTRY_LIBRARIES = [/^node_modules\/vue\//, /^node_modules\/@vue\//, /^node_modules\/@noble\/hashes\//]
 
 const manifestPath = join(DIST, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {
@@ -14,6 +18,13 @@ if (!existsSync(manifestPath)) {
   process.exit(1)
 }
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+const modulesPath = join(DIST, '.vite', 'chunk-modules.json')
+if (!existsSync(modulesPath)) {
+  console.error(`size: ${modulesPath} not found; build with this checkout's vite.config.ts.`)
+  process.exit(1)
+}
+/** The modules of each chunk file, as paths from the project root. */
+const chunkModules = JSON.parse(readFileSync(modulesPath, 'utf8'))
 
 const gzCache = new Map()
 function gz(file) {
@@ -81,8 +92,30 @@ console.log(widths.map((w) => '-'.repeat(w)).join('  '))
 for (const row of table) console.log(line(row))
 console.log(`${pageKeys.length} page chunk(s); "load" is the JS fetched to show it (page: beyond the entry), checked against the budget.`)
 
+const faults = []
 const over = rows.filter((r) => r.over)
-if (over.length) {
-  console.error(`size: over budget: ${over.map((r) => r.name).join(', ')}`)
+if (over.length) faults.push(`over budget: ${over.map((r) => r.name).join(', ')}`)
+
+// What the entry holds: no page, no library beyond the ones every start needs.
+const entryModules = [...entrySet].flatMap((k) => chunkModules[manifest[k].file] ?? [])
+const pagesInEntry = entryModules.filter((m) => /^src\/pages\/.+\.vue$/.test(m))
+if (pagesInEntry.length) faults.push(`pages in the entry: ${pagesInEntry.join(', ')}`)
+const libraries = [...new Set(entryModules.filter((m) => m.startsWith('node_modules/') && !ENTRY_LIBRARIES.some((re) => re.test(m))).map((m) => m.split('/').slice(1, m.startsWith('node_modules/@') ? 3 : 2).join('/')))]
+if (libraries.length) faults.push(`libraries in the entry that only pages use: ${libraries.join(', ')}`)
+
+// Every page file its own chunk: one chunk per page, holding no other page.
+const pageFiles = readdirSync('src/pages', { recursive: true })
+  .map((f) => 'src/pages/' + String(f).split('\\').join('/'))
+  .filter((f) => f.endsWith('.vue'))
+const chunkOfPage = new Map(pageKeys.map((k) => [manifest[k].src ?? k, manifest[k].file]))
+const withoutChunk = pageFiles.filter((f) => !chunkOfPage.has(f))
+if (withoutChunk.length) faults.push(`pages without a chunk of their own: ${withoutChunk.join(', ')}`)
+for (const [file, chunk] of chunkOfPage) {
+  const others = (chunkModules[chunk] ?? []).filter((m) => m !== file && /^src\/pages\/.+\.vue$/.test(m))
+  if (others.length) faults.push(`${file} shares its chunk with ${others.join(', ')}`)
+}
+
+if (faults.length) {
+  for (const f of faults) console.error(`size: ${f}`)
   process.exit(1)
 }

@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
-import { ok, testPlatform } from '@/platform/testing'
+import { mountPage, ok, settle, testPlatform, type RecordedRequest } from '@/platform/testing'
 import { emitAppHide, emitAppLaunch, emitAppShow } from '@/platform/lifecycle'
+import { currentPage, relaunchPage } from '@/platform/pages'
 import { campMode } from '@/core/edition'
 import { currentMode, registerModeProvider } from '@/core/mode'
 import { noviceGuideStore, NOVICE_STATE_KEY } from '@/core/guides'
 import { setUnreadCount, unreadCount, unreadPollingActive } from '@/core/unread'
 import { clearLoginState, onLogout } from '@/core/session'
 import { freshShell, signIn, useStandInPages } from '@/test/fixtures'
-import { installApplication, UPDATE_CHECK_DELAY_MS } from './application'
+import PlazaPage from '@/pages/index/index.vue'
+import { FIRST_FEED_WAIT_MS, installApplication, UPDATE_CHECK_DELAY_MS } from './application'
 
 const VERSION = '/api/v1/app/version/latest'
 const UNREAD = '/api/v1/notify/messages/unread-count'
@@ -30,9 +32,16 @@ beforeEach(() => {
   installApplication()
 })
 
-async function launch() {
-  emitAppLaunch({ path: 'pages/index/index', query: {} })
+async function launch(path = 'pages/index/index') {
+  emitAppLaunch({ path, query: {} })
   emitAppShow()
+  await vi.advanceTimersByTimeAsync(0)
+}
+
+/** Moves past the update check's time and lets its code load and its request go. */
+async function pastUpdateCheck(ms = UPDATE_CHECK_DELAY_MS) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await vi.dynamicImportSettled()
   await vi.advanceTimersByTimeAsync(0)
 }
 
@@ -57,9 +66,9 @@ describe('launch', () => {
     await launch()
     expect(paths()).toContain('POST /api/v1/push/bind')
     expect(paths()).not.toContain(`GET ${VERSION}`)
-    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS - 1)
+    await pastUpdateCheck(UPDATE_CHECK_DELAY_MS - 1)
     expect(paths()).not.toContain(`GET ${VERSION}`)
-    await vi.advanceTimersByTimeAsync(1)
+    await pastUpdateCheck(1)
     expect(paths().filter((p) => p === `GET ${VERSION}`)).toHaveLength(1)
     expect(paths().indexOf('POST /api/v1/push/bind')).toBeLessThan(paths().indexOf(`GET ${VERSION}`))
   })
@@ -67,10 +76,92 @@ describe('launch', () => {
   it('shows nothing when the update check cannot reach the service', async () => {
     testPlatform().http.on('GET', /\/api\/v1\/app\/version\/latest/, { fail: 'request:fail timeout' })
     await launch()
-    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS)
+    await pastUpdateCheck()
     expect(paths()).toContain(`GET ${VERSION}`)
     expect(testPlatform().dialogs.toasts).toEqual([])
     expect(testPlatform().dialogs.modals).toEqual([])
+  })
+})
+
+describe('the first feed page, when the app opens on the plaza', () => {
+  const PLAZA = 'pages/index/index'
+  /** A frame of the test platform and the task after it (fake timers give a 0 ms timer 1 ms). */
+  const FRAME_MS = 17
+  const goods = Array.from({ length: 10 }, (_, i) => ({ id: 100 + i, title: `商品${100 + i}`, cover_url: `https://cdn.test/c${i}.png`, price: 990 }))
+  const FEEDS = { out: '/api/v1/supply/products', in: '/api/v1/supply/recommend' }
+  const feedCalls = () => testPlatform().http.requests.filter((r) => /^\/api\/v1\/supply\/(products|recommend)\?/.test(r.path))
+  /** What identifies a request beyond its signature's time and nonce. */
+  const shape = (r: RecordedRequest) => ({
+    method: r.method,
+    path: r.path,
+    auth: r.headers.Authorization ?? null,
+    headers: Object.keys(r.headers).sort(),
+    appId: r.headers['X-App-Id'],
+  })
+  const cards = () => document.querySelectorAll(`[data-route="${PLAZA}"] [data-test="goods-card"]`).length
+
+  beforeEach(() => {
+    useStandInPages({ [PLAZA]: PlazaPage })
+    const t = testPlatform()
+    t.http.on('GET', '/api/v1/supply/categories', ok({ list: [] }))
+    t.http.on('GET', '/api/v1/banners', ok({ list: [] }))
+    for (const path of Object.values(FEEDS)) t.http.on('GET', path, ok({ list: goods, total: 30 }))
+  })
+
+  it.each([
+    { who: 'signed out', signedIn: false, feed: FEEDS.out },
+    { who: 'signed in', signedIn: true, feed: FEEDS.in },
+  ])('$who: leaves first, is the request the plaza sends by itself, and the plaza draws it without asking again', async ({ signedIn, feed }) => {
+    if (signedIn) signIn()
+    await launch(PLAZA)
+    expect(testPlatform().http.requests[0]!.path).toBe(`${feed}?page=1&size=10`)
+    // The answer is in before the page's first render: that render draws the cards, never the loading skeleton.
+    let skeleton = false
+    const watcher = new MutationObserver(() => (skeleton ||= !!document.querySelector('.plaza__skeleton')))
+    watcher.observe(document.body, { childList: true, subtree: true })
+    await mountPage(PLAZA)
+    watcher.disconnect()
+    expect(skeleton).toBe(false)
+    expect(feedCalls()).toHaveLength(1)
+    // The first frame draws the first screen's cards, the frame after it the rest.
+    expect(cards()).toBe(6)
+    await vi.advanceTimersByTimeAsync(FRAME_MS)
+    expect(cards()).toBe(10)
+    // A fresh plaza asks for itself: the same request.
+    await relaunchPage('/' + PLAZA)
+    await settle()
+    const [early, own] = feedCalls()
+    expect(feedCalls()).toHaveLength(2)
+    expect(shape(early!)).toEqual(shape(own!))
+    expect(shape(early!).auth).toBe(signedIn ? 'Bearer at-1' : null)
+  })
+
+  it('is left unused when the sign-in changed before the plaza loads: the plaza asks for its own list', async () => {
+    await launch(PLAZA)
+    signIn()
+    await mountPage(PLAZA)
+    await vi.advanceTimersByTimeAsync(FRAME_MS)
+    expect(feedCalls().map((r) => r.path)).toEqual([`${FEEDS.out}?page=1&size=10`, `${FEEDS.in}?page=1&size=10`])
+    expect(cards()).toBe(10)
+  })
+
+  it('holds the first render at most a short while when the answer is slow', async () => {
+    testPlatform().http.on('GET', FEEDS.out, () => new Promise(() => undefined))
+    await mountPage('pages/mine/mine')
+    await launch(PLAZA)
+    const opening = relaunchPage('/' + PLAZA)
+    await vi.advanceTimersByTimeAsync(FIRST_FEED_WAIT_MS - 50)
+    expect(currentPage()?.route).toBe('pages/mine/mine')
+    await vi.advanceTimersByTimeAsync(100)
+    await opening
+    expect(currentPage()?.route).toBe(PLAZA)
+    expect(feedCalls()).toHaveLength(1)
+    expect(cards()).toBe(0)
+  })
+
+  it('is not asked for when the app opens on another page', async () => {
+    await launch('pages/mine/mine')
+    expect(feedCalls()).toEqual([])
   })
 })
 

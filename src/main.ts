@@ -1,7 +1,6 @@
 import { startKit } from '@/platform/boot'
-import { APP_CONFIG } from '@/config/app'
+import { ENTRY_PAGE } from '@/config/app'
 import { HOST_ROUTES, PAGE_LOADERS } from '@/config/pages'
-import { PRIVACY_PROMPT } from '@/config/privacy'
 import { isOutsidePathAllowed } from '@/core/navigate'
 import { installApplication } from './application'
 import App from './App.vue'
@@ -13,8 +12,8 @@ void startKit({
   root: App,
   routes: HOST_ROUTES,
   loaders: PAGE_LOADERS,
-  entryPage: APP_CONFIG.entryPage,
-  privacy: PRIVACY_PROMPT,
+  entryPage: ENTRY_PAGE,
+  privacy: () => import('@/config/privacy').then((m) => m.PRIVACY_PROMPT),
   // The agreement page opened from the prompt's links is a plain web form.
   isWebForm: (route, query) => route === 'pages/agreement/agreement' && query.embed === '1',
   isPagePath: isOutsidePathAllowed,

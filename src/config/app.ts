@@ -1,7 +1,11 @@
 // The kit's global configuration and the package description.
+
+/** The entry page: on its own, so that the start reads it without the rest of the configuration. */
+export const ENTRY_PAGE = 'pages/index/index'
+
 export const APP_CONFIG = {
   name: 'Quvana',
-  entryPage: 'pages/index/index',
+  entryPage: ENTRY_PAGE,
   entryQuery: '',
   globalStyle: {
     backgroundColor: '#f6f8f8',

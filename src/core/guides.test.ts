@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok, bizFail, settle, testPlatform, type TestPlatform } from '@/platform/testing'
 import { resetBuildSwitchesForTest, setBuildSwitchesForTest } from '@/config/switches'
 import { signIn } from '@/test/fixtures'
@@ -285,6 +285,8 @@ describe('starting and ending the tour', () => {
     await expect(claimOnboardTour()).resolves.toBe(true)
     expect(onboardGuideStore).toMatchObject({ active: true, step: 0, uid: '1001', nums: { n: 3, c: 350 } })
     expect(t.storage.dump()['onboard_guide_done_v1_1001']).toBe(1)
+    // The summary's call comes with the tour: its code loads first.
+    await vi.dynamicImportSettled()
     await new Promise((r) => setTimeout(r, 20))
     await settle()
     expect(onboardGuideStore.nums).toEqual({ n: 3, c: 500 })

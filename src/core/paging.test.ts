@@ -44,6 +44,29 @@ describe('createPager', () => {
     expect(p.state.value).toBe('done')
   })
 
+  it.each([
+    ['an answer as it stands', () => ({ list: [1, 2], total: 4 }), [1, 2], 'idle'],
+    ['a failure thrown as it stands', () => {
+      throw new Error('down')
+    }, [], 'error'],
+  ] as const)('takes %s before load returns, so a render right after draws it', async (_name, fetch, items, state) => {
+    const p = createPager<number>({ size: 2, fetch })
+    const done = p.load(true)
+    expect(p.items.value).toEqual(items)
+    expect(p.state.value).toBe(state)
+    await done
+  })
+
+  it('takes a promised answer only once it comes', async () => {
+    let release!: (r: PageReply<number>) => void
+    const p = createPager<number>({ size: 2, fetch: () => new Promise<PageReply<number>>((r) => (release = r)) })
+    const done = p.load(true)
+    expect([p.items.value, p.state.value]).toEqual([[], 'loading'])
+    release({ list: [7], total: 1 })
+    expect(await done).toBe(true)
+    expect([p.items.value, p.state.value]).toEqual([[7], 'done'])
+  })
+
   it('keeps the first page anchor for later pages and forgets it on a reset', async () => {
     const seen: PageRequest[] = []
     const anchors = ['a+1/=', 'other', 'fresh']

@@ -67,8 +67,12 @@ export function readPageReply<T>(data: unknown): PageReply<T> | null {
 
 export interface PagerOptions<T> {
   size: number
-  /** One page, the service's answer read by `readPageReply`. */
-  fetch: (req: PageRequest) => Promise<PageReply<T> | null | undefined>
+  /**
+   * One page, the service's answer read by `readPageReply`. An answer given
+   * as it stands (not a promise) is taken into the list before `load` returns,
+   * so a render right after it draws the page.
+   */
+  fetch: (req: PageRequest) => PageReply<T> | null | undefined | Promise<PageReply<T> | null | undefined>
   /** A page shorter than `size` ends the list (for listings whose `total` may overstate). */
   endOnShortPage?: boolean
   /** A reset keeps the shown items until its first page answers; a failed reset keeps them. */
@@ -118,7 +122,8 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     const req: PageRequest = keyed ? { page, size: opts.size, anchor, key } : { page, size: opts.size, anchor }
     let reply: PageReply<T> | null | undefined
     try {
-      reply = await opts.fetch(req)
+      const answer = opts.fetch(req)
+      reply = answer instanceof Promise ? await answer : answer
     } catch {
       if (mine === seq) state.value = 'error'
       return false

@@ -1,21 +1,19 @@
 // The one road every JSON request takes: signature, bearer token, envelope,
 // one shared token renewal with a retry, and the error toast.
 import { http } from '@/platform/http'
-import { hmacSha256Hex, randomBytes, sha256Hex } from '@/platform/crypto'
 import { showToast } from '@/platform/dialogs'
 import { isPlatformFailure } from '@/platform/swap'
 import { log } from '@/platform/log'
 import { registerStoreReset } from '@/platform/store-resets'
-import { API_BASE_URL, SIGN_KEY } from '@/config/settings'
+import { API_BASE_URL } from '@/config/settings'
 import { endSession } from './session'
 import { accessToken, getToken, setToken, type TokenRecord } from './token'
+import { signRequest } from './signature'
 
-export const APP_ID = 'vaq-app'
+export { APP_ID, signRequest, type SignatureHeaders } from './signature'
+
 export const DEFAULT_TIMEOUT = 15000
 export const REFRESH_PATH = '/api/v1/auth/refresh'
-
-const NONCE_ALPHABET = '0123456789abcdef'
-const NONCE_LENGTH = 16
 
 export const NETWORK_ERROR_MSG = '网络异常,请稍后重试'
 export const LOGIN_FIRST_MSG = '请先登录'
@@ -59,38 +57,6 @@ export class ApiError extends Error {
  */
 export function isSessionEndedError(e: unknown): boolean {
   return e instanceof ApiError && e.message === LOGIN_FIRST_MSG && e.status === undefined
-}
-
-export interface SignatureHeaders {
-  'X-App-Id': string
-  'X-Timestamp': string
-  'X-Nonce': string
-  'X-Sign': string
-}
-
-// ---------------------------------------------------------------- signature
-
-function nonce(): string {
-  // 256 is a multiple of 16, so the low four bits of a random byte are uniform.
-  const bytes = randomBytes(NONCE_LENGTH)
-  let out = ''
-  for (let i = 0; i < NONCE_LENGTH; i++) out += NONCE_ALPHABET[bytes[i]! & 15]
-  return out
-}
-
-/** The four signature headers; the query is not signed, the body text is exactly what is sent. */
-export function signRequest(method: string, path: string, body = ''): SignatureHeaders {
-  const timestamp = String(Math.floor(Date.now() / 1000))
-  const n = nonce()
-  const q = path.indexOf('?')
-  const bare = q < 0 ? path : path.slice(0, q)
-  const text = [method, bare, timestamp, n, sha256Hex(body)].join('\n')
-  return {
-    'X-App-Id': APP_ID,
-    'X-Timestamp': timestamp,
-    'X-Nonce': n,
-    'X-Sign': hmacSha256Hex(SIGN_KEY, text),
-  }
 }
 
 // ---------------------------------------------------------------- one request

@@ -1,21 +1,23 @@
 // Starts the kit in a browser: the first-run privacy prompt on Android, the app
-// root, the first page (from the URL hash when it names a page), the hash mirror
-// of the top page, the browser's back as the system back press, and app show/hide
-// from the document's visibility.
-import { createApp, h, type Component } from 'vue'
+// launch, the app root, the first page (from the URL hash when it names a page),
+// the hash mirror of the top page, the browser's back as the system back press,
+// and app show/hide from the document's visibility. The layers over the pages
+// (dialogs, picture preview, notification banners) come after the first page's
+// first frame: the first frame holds the page and nothing else.
+import { createApp, h, ref, type Component } from 'vue'
 import { configurePages, currentPage, onNavigate, parsePageUrl, pressSystemBack, relaunchPage, showTopPage, hideTopPage, type PageHostConfig } from './pages'
 import { emitAppHide, emitAppLaunch, emitAppShow } from './lifecycle'
 import { device } from './device'
-import { runtime } from './runtime'
 import { closeImagePreview } from './media'
-import PrivacyPrompt from './views/PrivacyPrompt.vue'
-import { startPushConsole } from './pushConsole'
+import { installPushConsole } from './push'
+import { afterNextPaint } from './system'
 import type { PrivacyPromptTexts } from './views/privacy'
 
 export interface KitOptions extends PageHostConfig {
   root: Component
   entryPage: string
-  privacy?: PrivacyPromptTexts
+  /** The first-run prompt's texts, loaded only when the prompt is shown. */
+  privacy?: () => Promise<PrivacyPromptTexts>
   /** Pages that open as plain web forms: no privacy prompt in front of them. */
   isWebForm?: (route: string, query: Record<string, string>) => boolean
   /** The app's check of a page path from outside: an address's hash opens only a page it accepts. */
@@ -23,6 +25,9 @@ export interface KitOptions extends PageHostConfig {
 }
 
 export const PRIVACY_ACCEPTED_KEY = '__platform_privacy_accepted'
+
+/** On once the first page has been painted: the root draws the layers over the pages from then on. */
+export const overlaysReady = ref(false)
 
 /** This document's address with the page in its hash. */
 function addressOf(fullPath: string): string {
@@ -35,7 +40,9 @@ export function pageFromHash(hash: string, isPagePath: (path: string) => boolean
   return isPagePath(path) ? path : null
 }
 
-function askPrivacy(texts: PrivacyPromptTexts): Promise<boolean> {
+async function askPrivacy(loadTexts: () => Promise<PrivacyPromptTexts>): Promise<boolean> {
+  // Only a first run on Android shows it: its code and texts are not part of every start.
+  const [texts, { default: PrivacyPrompt }, { runtime }] = await Promise.all([loadTexts(), import('./views/PrivacyPrompt.vue'), import('./runtime')])
   return new Promise((resolve) => {
     const el = document.createElement('div')
     el.className = 'qv-privacy-root'
@@ -82,11 +89,12 @@ export async function startKit(opts: KitOptions): Promise<boolean> {
     localStorage.setItem(PRIVACY_ACCEPTED_KEY, 'true')
   }
 
-  createApp(opts.root).mount('#app')
-  startPushConsole(document.getElementById('app'))
-
+  // Launch before the root: what it asks for ahead of the first page leaves before the shell is built.
   emitAppLaunch({ path: route, query })
   emitAppShow()
+
+  createApp(opts.root).mount('#app')
+  installPushConsole()
 
   onNavigate((_op, top) => {
     if (top) history.replaceState(history.state, '', addressOf(top.fullPath))
@@ -126,6 +134,13 @@ export async function startKit(opts: KitOptions): Promise<boolean> {
     }
   })
 
-  await relaunchPage(first).catch(() => relaunchPage(entry))
+  try {
+    await relaunchPage(first).catch(() => relaunchPage(entry))
+  } finally {
+    afterNextPaint(() => {
+      overlaysReady.value = true
+      void import('./pushConsole').then((m) => m.mountNotificationBanners(document.getElementById('app')))
+    })
+  }
   return true
 }

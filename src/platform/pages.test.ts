@@ -17,6 +17,7 @@ import {
   replacePage,
   switchTab,
   getPageStack,
+  holdFirstRender,
   useOpenerChannel,
   type RouteInfo,
 } from './pages'
@@ -229,6 +230,92 @@ describe('page host', () => {
       ['open', ['/pages/home/home', '/pages/a/a?x=1']],
       ['back', ['/pages/home/home']],
     ])
+  })
+})
+
+describe("data asked for ahead of a page's first render", () => {
+  const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
+
+  /**
+   * A page that draws what its load hook finds: the answer as it stands when it
+   * is in, else the answer once it comes. It records each render and when it ran.
+   */
+  function fedPage(source: { answer: string[] | null; coming: Promise<string[]> }, seen: string[]) {
+    return defineComponent({
+      setup() {
+        const items = ref<string[]>([])
+        onPageLoad(() => {
+          if (source.answer) items.value = source.answer
+          else void source.coming.then((a) => (items.value = a)).catch(() => undefined)
+        })
+        return () => (seen.push(`render:${items.value.length}`), h('ul', { class: 'fed' }, items.value.map((t) => h('li', t))))
+      },
+    })
+  }
+
+  /** An answer that comes after `ms` (or fails then), kept in `answer` once in. */
+  function answerIn(ms: number, fail = false) {
+    const source: { answer: string[] | null; coming: Promise<string[]> } = { answer: null, coming: Promise.resolve([]) }
+    source.coming = wait(ms).then(() => {
+      if (fail) throw new Error('down')
+      return (source.answer = ['x', 'y', 'z'])
+    })
+    return source
+  }
+
+  /** The host drawing a plain page first, then the fed page on "home" and "a". */
+  async function host(Fed: ReturnType<typeof fedPage>) {
+    configurePages({
+      routes,
+      loaders: { 'pages/b/b': async () => ({ default: comps['pages/b/b']! }), 'pages/home/home': async () => ({ default: Fed }), 'pages/a/a': async () => ({ default: Fed }) },
+    })
+    await mountPage('pages/b/b')
+  }
+
+  it.each([
+    // [case, answer after ms, hold on route, hold at most ms, renders, page opened by ms (at least, at most)]
+    ['in before the page opens, no hold', 0, null, 0, ['render:3'], [0, 60]],
+    ['in within the hold', 40, 'pages/home/home', 400, ['render:3'], [30, 300]],
+    ['late for the hold', 300, 'pages/home/home', 60, ['render:0', 'render:3'], [50, 250]],
+    ['held for another page', 150, 'pages/a/a', 400, ['render:0', 'render:3'], [0, 120]],
+  ] as const)('%s', async (_case, after, holdRoute, maxMs, renders, [atLeast, atMost]) => {
+    const seen: string[] = []
+    const source = answerIn(after)
+    if (after === 0) await source.coming
+    await host(fedPage(source, seen))
+    if (holdRoute) holdFirstRender(holdRoute, source.coming, maxMs)
+    const t0 = Date.now()
+    await relaunchPage('/pages/home/home')
+    const opened = Date.now() - t0
+    expect(opened).toBeGreaterThanOrEqual(atLeast)
+    expect(opened).toBeLessThan(atMost)
+    await source.coming
+    await settle()
+    expect(seen).toEqual(renders)
+    expect(document.querySelectorAll('.fed li')).toHaveLength(3)
+  })
+
+  it('opens the page once a held answer fails, without waiting out the hold', async () => {
+    const seen: string[] = []
+    const source = answerIn(30, true)
+    await host(fedPage(source, seen))
+    holdFirstRender('pages/home/home', source.coming, 5000)
+    const t0 = Date.now()
+    await relaunchPage('/pages/home/home')
+    expect(Date.now() - t0).toBeLessThan(1000)
+    expect(seen).toEqual(['render:0'])
+  })
+
+  it('holds only the next page it opens', async () => {
+    const seen: string[] = []
+    const source = answerIn(200)
+    await host(fedPage(source, seen))
+    holdFirstRender('pages/a/a', source.coming, 1000)
+    await relaunchPage('/pages/home/home')
+    const t0 = Date.now()
+    await openPage('/pages/a/a')
+    expect(Date.now() - t0).toBeLessThan(150)
+    expect(seen).toEqual(['render:0', 'render:0'])
   })
 })
 

@@ -256,15 +256,47 @@ function notify(op: Op): void {
   for (const fn of opListeners) fn(op, topEntry())
 }
 
+interface RenderHold {
+  route: string
+  until: Promise<unknown>
+  maxMs: number
+}
+
+let renderHold: RenderHold | null = null
+
+/**
+ * The next page the host opens, when it is of `route`, waits before its first
+ * render, once its code is in, until `until` settles or `maxMs` have passed:
+ * data it asked for ahead of time that arrives within the wait is drawn in its
+ * first frame instead of a frame after it. Any other next page drops the hold.
+ */
+export function holdFirstRender(route: string, until: Promise<unknown>, maxMs: number): void {
+  renderHold = { route: route.replace(/^\//, ''), until, maxMs }
+}
+
+function waitAtMost(until: Promise<unknown>, maxMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return Promise.race([
+    until.then(
+      () => undefined,
+      () => undefined,
+    ),
+    new Promise<void>((done) => (timer = setTimeout(done, Math.max(0, maxMs)))),
+  ]).finally(() => clearTimeout(timer))
+}
+
 async function createEntry(url: string, events?: Record<string, (d: unknown) => void>): Promise<PageEntry> {
   const { route, query, fullPath } = parsePageUrl(url)
   const info = routeIndex.get(route)
   const loader = config.loaders[route]
+  const hold = renderHold
+  renderHold = null
   if (!info || !loader) {
     log.warn('[page]', `page "${route}" is not found`)
     throw failure(`navigate:fail page "${route}" is not found`)
   }
   const mod = await loader()
+  if (hold && hold.route === route) await waitAtMost(hold.until, hold.maxMs)
   let mounted!: () => void
   const whenMounted = new Promise<void>((r) => (mounted = r))
   return shallowReactive({
@@ -455,6 +487,7 @@ export function navigationSettled(): Promise<void> {
 /** Tears the host down (tests). */
 export function resetPages(): void {
   clearAll()
+  renderHold = null
   chain = Promise.resolve()
   topVersion.value++
 }

@@ -1,11 +1,10 @@
-// The simulated phone's side of push in the browser: the notification banners
-// and the `__qvPush` console hook. Started by the kit's boot only.
+// The simulated phone's notification banners in the browser, mounted by the
+// kit's boot once the first page is on the screen (the `__qvPush` console hook
+// is installed at start, in push.ts).
 import { createApp } from 'vue'
 import NotificationBanner from './views/NotificationBanner.vue'
-import { installPushConsole } from './push'
 
-export function startPushConsole(phone: Element | null): void {
-  installPushConsole()
+export function mountNotificationBanners(phone: Element | null): void {
   if (!phone) return
   const el = document.createElement('div')
   el.className = 'qv-notes-root'

@@ -120,6 +120,23 @@ export function platformName(): string {
   }
 }
 
+/**
+ * Runs `fn` once the next frame has been painted (a frame, then a task after
+ * it): for work that must not hold that frame back. Returns a cancel.
+ */
+export function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  let cancelled = false
+  const id = system.frame(() => {
+    if (!cancelled) timer = setTimeout(fn, 0)
+  })
+  return () => {
+    cancelled = true
+    system.cancelFrame(id)
+    if (timer !== null) clearTimeout(timer)
+  }
+}
+
 export async function queryRect(selector: string): Promise<Rect | null> {
   return (await system.rects(selector))[0] ?? null
 }

@@ -8,7 +8,38 @@ import { reviewMode } from '@/core/platform-switches'
 import { unreadCount } from '@/core/unread'
 import { freshShell, useStandInPages } from '@/test/fixtures'
 import TabBar from './TabBar.vue'
-import { pageTabItemSelector, setTabRects, tabIcon, tabItemSelector, tabRects, TAB_ICONS, CAMP_TAB_ICON } from './tabbar'
+import { switchTab } from '@/platform/pages'
+import { pageTabItemSelector, setTabRects, tabIconShape, tabItemSelector, tabRects, type SvgNode, type TabIconShape } from './tabbar'
+
+/** A frame of the test platform and the task after it (fake timers give a 0 ms timer 1 ms). */
+const FRAME_MS = 17
+
+type Drawn = { tag: string; attrs: Record<string, string> }
+
+/** The elements of a shape in document order, as drawn: definitions first, ids taken apart by `prefix`. */
+function expectedDrawing(shape: TabIconShape, prefix: string): Drawn[] {
+  const out: Drawn[] = []
+  const walk = (n: SvgNode) => {
+    const attrs: Record<string, string> = {}
+    for (const [k, v] of Object.entries(n.attrs)) attrs[k] = k === 'id' ? prefix + v : String(v).replace(/url\(#/g, `url(#${prefix}`)
+    out.push({ tag: n.tag, attrs })
+    n.children?.forEach(walk)
+  }
+  if (shape.defs.length) out.push({ tag: 'defs', attrs: {} })
+  shape.defs.forEach(walk)
+  shape.body.forEach(walk)
+  return out
+}
+
+function drawing(svg: Element): Drawn[] {
+  return [...svg.querySelectorAll('*')].map((el) => ({ tag: el.localName, attrs: Object.fromEntries([...el.attributes].map((a) => [a.name, a.value])) }))
+}
+
+/** The prefix a bar gives its icons' ids: whatever comes before the id of its first gradient or filter. */
+function idPrefix(svg: Element): string {
+  const id = svg.querySelector('[id]')?.id ?? ''
+  return id.replace(/qv(Orange|Shadow)$/, '')
+}
 
 const withBar = (name: string, current?: number) =>
   defineComponent({ name, render: () => h('div', { class: 'page' }, [name, h(TabBar, current === undefined ? {} : { current })]) })
@@ -54,19 +85,40 @@ describe('tab sets', () => {
     expect(testPlatform().tabBar.hidden).toBe(true)
   })
 
-  it('draws the active picture on the current tab and the inactive ones elsewhere', async () => {
-    await mountPage('pages/board/board')
-    const srcs = items().map((i) => i.find('img').attributes('src'))
-    expect(srcs).toEqual([TAB_ICONS.create.inactive, TAB_ICONS.data.active, TAB_ICONS.inspire.inactive, TAB_ICONS.mine.inactive])
+  it.each([
+    { camp: false, route: 'pages/board/board', lit: 'data' },
+    { camp: false, route: 'pages/mine/mine', lit: 'mine' },
+    { camp: true, route: 'pages/camp/index', lit: 'camp' },
+    { camp: true, route: 'pages/board/board', lit: 'data' },
+  ])('draws its icons inline, the active one on the current tab (camp edition $camp, $route)', async ({ camp, route, lit }) => {
+    campMode.value = camp
+    await mountPage(route)
+    expect(topPage()!.findAll('.qv-tabbar img')).toHaveLength(0)
+    for (const item of items()) {
+      const key = item.attributes('data-tab')!
+      const svg = item.find('svg').element
+      expect(drawing(svg)).toEqual(expectedDrawing(tabIconShape(key, key === lit, camp)!, idPrefix(svg)))
+    }
   })
 
-  it('draws the camp pictures in the camp edition', async () => {
-    campMode.value = true
-    await mountPage('pages/camp/index')
-    const srcs = items().map((i) => i.find('img').attributes('src'))
-    expect(srcs).toEqual([tabIcon('data', false, true), CAMP_TAB_ICON, tabIcon('mine', false, true)])
-    expect(tabIcon('create', true, true)).toBe('')
-    expect(tabIcon('data', true, true)).not.toBe(tabIcon('data', true, false))
+  it('keeps the ids of its gradients apart from those of the bar of another kept tab page', async () => {
+    await mountPage('pages/index/index')
+    await switchTab('/pages/mine/mine')
+    await settle()
+    const svgs = [...document.querySelectorAll('.qv-tabbar svg')]
+    expect(new Set(svgs.map((svg) => svg.closest('.qv-page')!.getAttribute('data-route')))).toEqual(new Set(['pages/index/index', 'pages/mine/mine']))
+    const ids = svgs.flatMap((svg) => [...svg.querySelectorAll('[id]')].map((el) => el.id))
+    expect(ids.length).toBeGreaterThan(1)
+    expect(new Set(ids).size).toBe(ids.length)
+    // Every reference finds its gradient inside the same icon, not in a hidden page's bar.
+    for (const svg of svgs) {
+      for (const el of svg.querySelectorAll('*')) {
+        for (const a of el.attributes) {
+          const ref = /url\(#([^)]+)\)/.exec(a.value)?.[1]
+          if (ref) expect(svg.querySelector(`[id="${ref}"]`)).not.toBeNull()
+        }
+      }
+    }
   })
 })
 
@@ -156,10 +208,12 @@ describe('measuring the tabs for the guided tours', () => {
     return asked
   }
 
-  it('publishes the rectangles by tab key', async () => {
-    scriptRects(() => fourRects())
+  it('publishes the rectangles by tab key once the first frame is painted, not before', async () => {
+    const asked = scriptRects(() => fourRects())
     await mountPage('pages/index/index')
-    await vi.advanceTimersByTimeAsync(0)
+    expect(asked.own).toBe(0)
+    await vi.advanceTimersByTimeAsync(FRAME_MS)
+    expect(asked.own).toBe(1)
     expect(Object.keys(tabRects)).toEqual(PRO_KEYS)
     expect(tabRects.inspire).toEqual({ left: 195, top: 794, width: 97.5, height: 50 })
   })
@@ -175,7 +229,7 @@ describe('measuring the tabs for the guided tours', () => {
     let attempt = 0
     const asked = scriptRects(() => (++attempt < 3 ? fourRects((i) => (i === 2 ? 0 : 97.5)) : fourRects()))
     await mountPage('pages/index/index')
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(FRAME_MS)
     expect(Object.keys(tabRects)).toEqual([])
     await vi.advanceTimersByTimeAsync(200)
     expect(Object.keys(tabRects)).toEqual([])
@@ -188,7 +242,7 @@ describe('measuring the tabs for the guided tours', () => {
     setTabRects(['mine'], [rect(1, 2, 3, 4)])
     const asked = scriptRects(() => [])
     await mountPage('pages/index/index')
-    await vi.advanceTimersByTimeAsync(5 * 200)
+    await vi.advanceTimersByTimeAsync(FRAME_MS + 5 * 200)
     expect(asked).toEqual({ own: 6, page: 1 })
     await vi.advanceTimersByTimeAsync(3 * 200)
     expect(asked).toEqual({ own: 6, page: 4 })
@@ -203,7 +257,7 @@ describe('measuring the tabs for the guided tours', () => {
       () => fourRects(),
     )
     await mountPage('pages/index/index')
-    await vi.advanceTimersByTimeAsync(5 * 200)
+    await vi.advanceTimersByTimeAsync(FRAME_MS + 5 * 200)
     expect(asked.page).toBe(1)
     expect(Object.keys(tabRects)).toEqual(PRO_KEYS)
   })
@@ -211,10 +265,20 @@ describe('measuring the tabs for the guided tours', () => {
   it('stops measuring when the bar goes away', async () => {
     const asked = scriptRects(() => [])
     await mountPage('pages/index/index')
+    await vi.advanceTimersByTimeAsync(FRAME_MS)
     await mountPage('pages/settings/settings')
     await vi.advanceTimersByTimeAsync(5000)
     expect(asked.own).toBe(1)
     expect(asked.page).toBe(0)
+  })
+
+  it('measures nothing when the bar goes away before its first frame', async () => {
+    const asked = scriptRects(() => fourRects())
+    await mountPage('pages/index/index')
+    await mountPage('pages/settings/settings')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(asked).toEqual({ own: 0, page: 0 })
+    expect(Object.keys(tabRects)).toEqual([])
   })
 
   it.each([

@@ -62,8 +62,39 @@ export function tabBadge(count: number): string {
 
 // ---------------------------------------------------------------- icons
 
+/** One element of a drawn icon: its tag, attributes and children. */
+export interface SvgNode {
+  tag: string
+  attrs: Readonly<Record<string, string | number>>
+  children?: readonly SvgNode[]
+}
+
+/** A 36 x 36 icon: its shapes, and the gradients and filters they use. */
+export interface TabIconShape {
+  body: readonly SvgNode[]
+  defs: readonly SvgNode[]
+}
+
+const node = (tag: string, attrs: SvgNode['attrs'], children?: readonly SvgNode[]): SvgNode => (children ? { tag, attrs, children } : { tag, attrs })
+const path = (d: string, attrs: SvgNode['attrs']) => node('path', { d, ...attrs })
+const shape = (body: readonly SvgNode[], defs: readonly SvgNode[] = []): TabIconShape => ({ body, defs })
+
+const escapeAttr = (v: string | number) => String(v).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+
+/** The markup of icon elements. */
+export function svgMarkup(nodes: readonly SvgNode[]): string {
+  return nodes
+    .map((n) => {
+      const attrs = Object.entries(n.attrs)
+        .map(([k, v]) => ` ${k}="${escapeAttr(v)}"`)
+        .join('')
+      return n.children?.length ? `<${n.tag}${attrs}>${svgMarkup(n.children)}</${n.tag}>` : `<${n.tag}${attrs}/>`
+    })
+    .join('')
+}
+
 const INK = '#252227'
-const stroke = (width = 2.4, color = INK) => `stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+const stroke = (width = 2.4, color = INK) => ({ stroke: color, 'stroke-width': width, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' })
 const STROKE = stroke()
 
 /** A 36 x 36 icon picture as a data URL. */
@@ -76,17 +107,28 @@ export function tabIconSvg(body: string, defs = ''): string {
   )
 }
 
-/** The brand gradient, left to right across the icon. */
-export function orangeGradient(id = 'qvOrange'): string {
-  return (
-    `<linearGradient id="${id}" x1="0" y1="18" x2="36" y2="18" gradientUnits="userSpaceOnUse">` +
-    `<stop offset="0" stop-color="#F4850E"/><stop offset="0.769231" stop-color="#FFA40B"/></linearGradient>`
-  )
+const tabIconUrl = (s: TabIconShape) => tabIconSvg(svgMarkup(s.body), svgMarkup(s.defs))
+
+const GRADIENT_ID = 'qvOrange'
+const SHADOW_ID = 'qvShadow'
+
+function orangeGradientNode(id = GRADIENT_ID): SvgNode {
+  return node('linearGradient', { id, x1: 0, y1: 18, x2: 36, y2: 18, gradientUnits: 'userSpaceOnUse' }, [
+    node('stop', { offset: 0, 'stop-color': '#F4850E' }),
+    node('stop', { offset: 0.769231, 'stop-color': '#FFA40B' }),
+  ])
 }
 
-const G = 'url(#qvOrange)'
+/** The brand gradient, left to right across the icon. */
+export function orangeGradient(id = GRADIENT_ID): string {
+  return svgMarkup([orangeGradientNode(id)])
+}
+
+const G = `url(#${GRADIENT_ID})`
+const ORANGE = [orangeGradientNode()]
 const BAG = 'M9.4 12.4h17.2a1.8 1.8 0 0 1 1.8 1.7l.9 13.9a3.4 3.4 0 0 1-3.4 3.6H10.1a3.4 3.4 0 0 1-3.4-3.6l.9-13.9a1.8 1.8 0 0 1 1.8-1.7z'
 const BAG_HANDLE = 'M13.2 15.2V10.6a4.8 4.8 0 0 1 9.6 0v4.6'
+const BAG_SMILE = 'M14 19.2a4 4 0 0 0 8 0'
 const FRAME = 'M11.5 6h13A5.5 5.5 0 0 1 30 11.5v13a5.5 5.5 0 0 1-5.5 5.5h-13A5.5 5.5 0 0 1 6 24.5v-13A5.5 5.5 0 0 1 11.5 6z'
 const FRAME_BARS = 'M13 23.5v-4.5M18 23.5v-11M23 23.5v-7.5'
 const FLAME =
@@ -96,82 +138,108 @@ const HEAD = 'M18 6.8a5.6 5.6 0 1 1 0 11.2 5.6 5.6 0 0 1 0-11.2z'
 const SHOULDERS = 'M7.6 30.2c0-5.6 4.7-9.4 10.4-9.4s10.4 3.8 10.4 9.4'
 const SHOULDERS_FILLED = 'M6.8 29.6c0-6.2 5-10.4 11.2-10.4s11.2 4.2 11.2 10.4a1.8 1.8 0 0 1-1.8 1.8H8.6a1.8 1.8 0 0 1-1.8-1.8z'
 
-export interface TabIconPair {
-  inactive: string
-  active: string
+export interface TabIconPair<T = string> {
+  inactive: T
+  active: T
 }
 
-const DATA_INACTIVE = tabIconSvg(`<path d="${FRAME}" ${STROKE}/><path d="${FRAME_BARS}" ${STROKE}/>`)
-const MINE_INACTIVE = tabIconSvg(`<path d="${HEAD}" ${STROKE}/><path d="${SHOULDERS}" ${STROKE}/>`)
+type ProKey = 'create' | 'data' | 'inspire' | 'mine'
+type CampKey = 'data' | 'camp' | 'mine'
 
-export const TAB_ICONS: Readonly<Record<'create' | 'data' | 'inspire' | 'mine', TabIconPair>> = {
+const DATA_INACTIVE = shape([path(FRAME, STROKE), path(FRAME_BARS, STROKE)])
+const MINE_INACTIVE = shape([path(HEAD, STROKE), path(SHOULDERS, STROKE)])
+const bar = (x: number, y: number, height: number) => node('rect', { x, y, width: 6.4, height, rx: 3.2, fill: G })
+
+/** The pictures of the pro tabs, as shapes: drawn inline by the tab bar, and the source of `TAB_ICONS`. */
+export const TAB_ICON_SHAPES: Readonly<Record<ProKey, TabIconPair<TabIconShape>>> = {
   create: {
-    inactive: tabIconSvg(
-      `<path d="${BAG}" ${STROKE}/><path d="${BAG_HANDLE}" ${STROKE}/><path d="M14 19.2a4 4 0 0 0 8 0" ${STROKE}/>`,
-    ),
-    active: tabIconSvg(
-      `<path d="${BAG_HANDLE}" stroke="${G}" stroke-width="2.6" stroke-linecap="round"/><path d="${BAG}" fill="${G}"/>` +
-        `<path d="M14 19.2a4 4 0 0 0 8 0" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/>`,
-      orangeGradient(),
+    inactive: shape([path(BAG, STROKE), path(BAG_HANDLE, STROKE), path(BAG_SMILE, STROKE)]),
+    active: shape(
+      [
+        path(BAG_HANDLE, { stroke: G, 'stroke-width': 2.6, 'stroke-linecap': 'round' }),
+        path(BAG, { fill: G }),
+        path(BAG_SMILE, { stroke: '#fff', 'stroke-width': 2.4, 'stroke-linecap': 'round' }),
+      ],
+      ORANGE,
     ),
   },
   data: {
     inactive: DATA_INACTIVE,
-    active: tabIconSvg(
-      `<rect x="6.5" y="16.5" width="6.4" height="14" rx="3.2" fill="${G}"/>` +
-        `<rect x="14.8" y="5.5" width="6.4" height="25" rx="3.2" fill="${G}"/>` +
-        `<rect x="23.1" y="11.5" width="6.4" height="19" rx="3.2" fill="${G}"/>`,
-      orangeGradient(),
-    ),
+    active: shape([bar(6.5, 16.5, 14), bar(14.8, 5.5, 25), bar(23.1, 11.5, 19)], ORANGE),
   },
   inspire: {
-    inactive: tabIconSvg(`<path d="${FLAME}" ${STROKE}/><path d="${ZIGZAG}" ${stroke(2)}/>`),
-    active: tabIconSvg(
-      `<path d="${FLAME}" fill="${G}"/><path d="${ZIGZAG}" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
-      orangeGradient(),
-    ),
+    inactive: shape([path(FLAME, STROKE), path(ZIGZAG, stroke(2))]),
+    active: shape([path(FLAME, { fill: G }), path(ZIGZAG, { stroke: '#fff', 'stroke-width': 2.2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' })], ORANGE),
   },
   mine: {
     inactive: MINE_INACTIVE,
-    active: tabIconSvg(`<path d="${HEAD}" fill="${G}"/><path d="${SHOULDERS_FILLED}" fill="${G}"/>`, orangeGradient()),
+    active: shape([path(HEAD, { fill: G }), path(SHOULDERS_FILLED, { fill: G })], ORANGE),
   },
 }
 
-export const CAMP_DATA_ICON_ACTIVE = tabIconSvg(
-  `<path d="${FRAME}" fill="${INK}" stroke="${INK}" stroke-width="1.2"/>` +
-    `<path d="${FRAME_BARS}" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/>`,
-)
+const CAMP_DATA_ACTIVE = shape([path(FRAME, { fill: INK, stroke: INK, 'stroke-width': 1.2 }), path(FRAME_BARS, { stroke: '#fff', 'stroke-width': 2.6, 'stroke-linecap': 'round' })])
+const CAMP_MINE_ACTIVE = shape([path(HEAD, { fill: INK }), path(SHOULDERS_FILLED, { fill: INK })])
 
-export const CAMP_MINE_ICON_ACTIVE = tabIconSvg(`<path d="${HEAD}" fill="${INK}"/><path d="${SHOULDERS_FILLED}" fill="${INK}"/>`)
-
-const SPARKLE = (x: number, y: number, r: number) =>
-  `<path d="M${x} ${y - r}q${r * 0.22} ${r * 0.78} ${r} ${r}q-${r * 0.78} ${r * 0.22}-${r} ${r}q-${r * 0.22}-${r * 0.78}-${r}-${r}q${r * 0.78}-${r * 0.22} ${r}-${r}z" fill="#fff"/>`
+const sparkle = (x: number, y: number, r: number) =>
+  path(`M${x} ${y - r}q${r * 0.22} ${r * 0.78} ${r} ${r}q-${r * 0.78} ${r * 0.22}-${r} ${r}q-${r * 0.22}-${r * 0.78}-${r}-${r}q${r * 0.78}-${r * 0.22} ${r}-${r}z`, { fill: '#fff' })
 
 /** The raised camp tab: a white money bag with a yuan sign and sparkles. */
-export const CAMP_TAB_ICON = tabIconSvg(
-  `<g filter="url(#qvShadow)">` +
-    `<path d="M13.4 7.6c1.5.9 3 1.3 4.6 1.3s3.1-.4 4.6-1.3c.6-.4 1.3.3.9.9l-2 3.4h-7l-2-3.4c-.4-.6.3-1.3.9-.9z" fill="#fff"/>` +
-    `<path d="M14.6 13.2h6.8c4.5 2.3 7.8 6.6 7.8 11.2 0 4.4-3.7 6.9-11.2 6.9S6.8 28.8 6.8 24.4c0-4.6 3.3-8.9 7.8-11.2z" fill="#fff"/>` +
-    `</g>` +
-    `<path d="M14.6 17.9l3.4 4 3.4-4M18 21.9v6.3M14.9 23.4h6.2M14.9 26h6.2" stroke="#F4850E" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round"/>` +
-    SPARKLE(28.6, 6.4, 2.6) +
-    SPARKLE(32, 12.6, 1.6) +
-    SPARKLE(6.6, 9.6, 1.8),
-  `<filter id="qvShadow" x="-30%" y="-30%" width="160%" height="160%">` +
-    `<feDropShadow dx="0" dy="1.2" stdDeviation="1.2" flood-color="#A64B00" flood-opacity="0.35"/></filter>`,
+const CAMP_TAB = shape(
+  [
+    node('g', { filter: `url(#${SHADOW_ID})` }, [
+      path('M13.4 7.6c1.5.9 3 1.3 4.6 1.3s3.1-.4 4.6-1.3c.6-.4 1.3.3.9.9l-2 3.4h-7l-2-3.4c-.4-.6.3-1.3.9-.9z', { fill: '#fff' }),
+      path('M14.6 13.2h6.8c4.5 2.3 7.8 6.6 7.8 11.2 0 4.4-3.7 6.9-11.2 6.9S6.8 28.8 6.8 24.4c0-4.6 3.3-8.9 7.8-11.2z', { fill: '#fff' }),
+    ]),
+    path('M14.6 17.9l3.4 4 3.4-4M18 21.9v6.3M14.9 23.4h6.2M14.9 26h6.2', { stroke: '#F4850E', 'stroke-width': 1.9, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
+    sparkle(28.6, 6.4, 2.6),
+    sparkle(32, 12.6, 1.6),
+    sparkle(6.6, 9.6, 1.8),
+  ],
+  [
+    node('filter', { id: SHADOW_ID, x: '-30%', y: '-30%', width: '160%', height: '160%' }, [
+      node('feDropShadow', { dx: 0, dy: 1.2, stdDeviation: 1.2, 'flood-color': '#A64B00', 'flood-opacity': 0.35 }),
+    ]),
+  ],
 )
 
-export const CAMP_TAB_ICONS: Readonly<Record<'data' | 'camp' | 'mine', TabIconPair>> = {
-  data: { inactive: DATA_INACTIVE, active: CAMP_DATA_ICON_ACTIVE },
+export const CAMP_TAB_ICON_SHAPES: Readonly<Record<CampKey, TabIconPair<TabIconShape>>> = {
+  data: { inactive: DATA_INACTIVE, active: CAMP_DATA_ACTIVE },
+  camp: { inactive: CAMP_TAB, active: CAMP_TAB },
+  mine: { inactive: MINE_INACTIVE, active: CAMP_MINE_ACTIVE },
+}
+
+const urlPair = (p: TabIconPair<TabIconShape>): TabIconPair => ({ inactive: tabIconUrl(p.inactive), active: tabIconUrl(p.active) })
+
+export const TAB_ICONS: Readonly<Record<ProKey, TabIconPair>> = {
+  create: urlPair(TAB_ICON_SHAPES.create),
+  data: urlPair(TAB_ICON_SHAPES.data),
+  inspire: urlPair(TAB_ICON_SHAPES.inspire),
+  mine: urlPair(TAB_ICON_SHAPES.mine),
+}
+
+export const CAMP_DATA_ICON_ACTIVE = tabIconUrl(CAMP_DATA_ACTIVE)
+export const CAMP_MINE_ICON_ACTIVE = tabIconUrl(CAMP_MINE_ACTIVE)
+export const CAMP_TAB_ICON = tabIconUrl(CAMP_TAB)
+
+export const CAMP_TAB_ICONS: Readonly<Record<CampKey, TabIconPair>> = {
+  data: { inactive: TAB_ICONS.data.inactive, active: CAMP_DATA_ICON_ACTIVE },
   camp: { inactive: CAMP_TAB_ICON, active: CAMP_TAB_ICON },
-  mine: { inactive: MINE_INACTIVE, active: CAMP_MINE_ICON_ACTIVE },
+  mine: { inactive: TAB_ICONS.mine.inactive, active: CAMP_MINE_ICON_ACTIVE },
+}
+
+function pick<T>(set: Readonly<Record<string, TabIconPair<T>>>, key: string, active: boolean): T | undefined {
+  const pair = Object.prototype.hasOwnProperty.call(set, key) ? set[key] : undefined
+  return pair && (active ? pair.active : pair.inactive)
 }
 
 /** The icon of a tab: from the camp set in the camp edition; '' for a key the set lacks. */
 export function tabIcon(key: string, active: boolean, camp: boolean): string {
-  const set: Record<string, TabIconPair> = camp ? CAMP_TAB_ICONS : TAB_ICONS
-  const pair = Object.prototype.hasOwnProperty.call(set, key) ? set[key] : undefined
-  return pair ? (active ? pair.active : pair.inactive) : ''
+  return pick<string>(camp ? CAMP_TAB_ICONS : TAB_ICONS, key, active) ?? ''
+}
+
+/** The shapes of `tabIcon`'s picture, for drawing it inline; null for a key the set lacks. */
+export function tabIconShape(key: string, active: boolean, camp: boolean): TabIconShape | null {
+  return pick<TabIconShape>(camp ? CAMP_TAB_ICON_SHAPES : TAB_ICON_SHAPES, key, active) ?? null
 }
 
 // ---------------------------------------------------------------- measured rectangles

@@ -4,52 +4,14 @@ import { apiDelete, apiGet, apiPost, type RequestOptions } from '../request'
 import { apiPath, queryString, withQuery } from '../paths'
 import { listEntries, readPageReply, type PageReply } from '../paging'
 import { isRecord } from '../values'
-import { readProductDetail, readRefPicks, type Banner, type ProductDetail, type RefPicks, type SupplyProduct } from './records'
+import { readProductDetail, readRefPicks, type Banner, type ProductDetail, type RefPicks } from './records'
 import type { RankItem, RankPage, RankWindow, SelectionFilter, SelectionItem } from './records'
 
-export const RECOMMEND_PATH = '/api/v1/supply/recommend'
-export const PRODUCTS_PATH = '/api/v1/supply/products'
+export { FEED_PAGE_SIZE, feedQuery, PRODUCTS_PATH, RECOMMEND_PATH, type FeedFilter } from './feed-query'
+export { fetchSupplyFeed, type SupplyFeedReply } from './feed'
 export const BANNERS_PATH = '/api/v1/banners'
 /** How many goods are on sale: {count}. */
 export const ON_SALE_COUNT_PATH = '/api/v1/supply/on-sale-count'
-export const FEED_PAGE_SIZE = 10
-
-/** The reply of both feed endpoints. */
-export type SupplyFeedReply = PageReply<SupplyProduct>
-
-export interface FeedFilter {
-  page: number
-  /** Selected category ids, empty for all goods. */
-  categoryIds: readonly string[]
-  /** The active keyword, empty for none. */
-  keyword: string
-  /** Paging token held from the first page, empty for none. */
-  anchor: string
-}
-
-/**
- * "page=1&size=10", then the categories joined by ",", the keyword and the
- * anchor, each value encoded: an anchor with "+", "&" or "=" must come back
- * to the service as sent.
- */
-export function feedQuery(f: FeedFilter): string {
-  return queryString({
-    page: f.page,
-    size: FEED_PAGE_SIZE,
-    category_id: f.categoryIds.filter((id) => id !== ''),
-    kw: f.keyword || undefined,
-    anchor: f.anchor || undefined,
-  })
-}
-
-/** One feed page: the recommended list signed in, the public list (no token, no toast) signed out. */
-export async function fetchSupplyFeed(f: FeedFilter, signedIn: boolean): Promise<SupplyFeedReply | null> {
-  const q = feedQuery(f)
-  const data = signedIn
-    ? await apiGet<unknown>(`${RECOMMEND_PATH}?${q}`)
-    : await apiGet<unknown>(`${PRODUCTS_PATH}?${q}`, { auth: false, silent: true })
-  return readPageReply<SupplyProduct>(data)
-}
 
 export type BannerPosition = 'home_hero' | 'mine_promo'
 

@@ -56,9 +56,22 @@ function heldFeed(f: Feed) {
   return held
 }
 
+/** A frame of the test platform and the task after it (fake timers give a 0 ms timer 1 ms). */
+const FRAME_MS = 17
+
+/** Lets the first frame pass: what follows it (categories, banners, the sheet and the guides) is in. */
+async function afterFirstPaint(): Promise<void> {
+  // Fake time moves exactly one frame, so the timers that start then (the carousel's) start at 0.
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(FRAME_MS)
+  else await new Promise((done) => setTimeout(done, FRAME_MS + 3))
+  await vi.dynamicImportSettled()
+  await settle()
+}
+
 async function mountPlaza(): Promise<MountedPage> {
   const page = await mountPage(ROUTE)
   await settle()
+  await afterFirstPaint()
   return page
 }
 
@@ -75,6 +88,27 @@ beforeEach(() => {
   const t = testPlatform()
   t.http.on('GET', '/api/v1/supply/categories', ok({ list: CATEGORIES }))
   t.http.on('GET', '/api/v1/banners', ok({ list: [] }))
+})
+
+describe('the order of the first requests', () => {
+  it.each([
+    ['signed out', false, 'products'],
+    ['signed in', true, 'recommend'],
+  ] as const)('%s: the feed first, the categories and banners once the first frame is painted', async (_n, signedIn, f) => {
+    vi.useFakeTimers()
+    try {
+      if (signedIn) signIn()
+      serveFeed(f, () => ok({ list: ids(1, 10), total: 30 }))
+      const asked = () => testPlatform().http.requests.map((r) => r.path.split('?')[0]).filter((p) => /supply|banners/.test(p))
+      await mountPage(ROUTE)
+      await settle()
+      expect(asked()).toEqual([feedPath(f)])
+      await afterFirstPaint()
+      expect(asked()).toEqual([feedPath(f), '/api/v1/supply/categories', '/api/v1/banners'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('feed query and paths', () => {

@@ -9,7 +9,6 @@ import { isLoggedIn, requireLogin } from '@/core/session'
 import { errorText, textOf } from '@/core/values'
 import { selectGoods } from '@/core/goods/api'
 import type { SupplyProduct } from '@/core/goods/records'
-import { addToShowcases } from '@/core/accounts/api'
 import type { BatchGoods } from '@/components/creation/batch-gen-sheet'
 import { batchReport, isRateLimited, readWindowReply, type BatchFailure, type BatchOutcome } from './batch-report'
 
@@ -225,6 +224,8 @@ export function createPlazaMultiSelect(host: MultiSelectHost) {
     state.accountSheetOpen = false
     if (!state.picks.length || !accountIds.length || busy.value) return
     const ids = [...accountIds]
+    // Loaded with the account sheet already: the plaza's first screen does without it.
+    const { addToShowcases } = await import('@/core/accounts/api')
     await runLoop('window', '批量加橱窗', '加橱窗中', '请求失败', async (id) => {
       const reply = await addToShowcases(id, ids, { silent: true, timeout: WINDOW_BATCH_TIMEOUT })
       return readWindowReply(reply, titleOf(id), names)
