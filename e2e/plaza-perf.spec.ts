@@ -10,7 +10,7 @@ test.use({ trace: 'off', screenshot: 'off' })
 const FLOOR_PAGE = '/e2e/harness/plaza-floor.html'
 /** The first card's title: the text a person reads first, in both. */
 const FIRST_TITLE = '[data-test="goods-card"] .gcard__title'
-const PAIRS = 7
+const PAIRS = 9
 /** The goal: the app's first card within this factor of the floor's. */
 const RATIO_BUDGET = 1.3
 /** The machine is shared and noisy: the test fails only beyond this. */
