@@ -20,6 +20,22 @@ import {
 export const ROLE_NAME_MAX = 12
 export const DANGER_COLOR = '#d7373f'
 
+/**
+ * The console's destructive steps: a modal with a red confirm button, then
+ * the request. True once the request went through; a cancel or a refusal
+ * (already toasted by the request layer) is false.
+ */
+export async function confirmThenSend(title: string, content: string, confirmText: string, send: () => Promise<unknown>): Promise<boolean> {
+  const r = await showModal({ title, content, confirmText, confirmColor: DANGER_COLOR })
+  if (!r.confirm) return false
+  try {
+    await send()
+  } catch {
+    return false
+  }
+  return true
+}
+
 export function createRolesPage() {
   const state = reactive({
     loaded: false,
@@ -100,18 +116,7 @@ export function createRolesPage() {
   }
 
   async function deleteRole(role: OrgRole): Promise<void> {
-    const r = await showModal({
-      title: '删除角色',
-      content: '确认删除角色「' + role.name + '」?该角色下有成员时无法删除。',
-      confirmText: '删除',
-      confirmColor: DANGER_COLOR,
-    })
-    if (!r.confirm) return
-    try {
-      await deleteOrgRole(role.id)
-    } catch {
-      return
-    }
+    if (!(await confirmThenSend('删除角色', '确认删除角色「' + role.name + '」?该角色下有成员时无法删除。', '删除', () => deleteOrgRole(role.id)))) return
     await loadRolesPage()
   }
 

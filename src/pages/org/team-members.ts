@@ -4,14 +4,14 @@
 import { reactive } from 'vue'
 import { clipboard } from '@/platform/clipboard'
 import { log } from '@/platform/log'
-import { showModal, showToast } from '@/platform/dialogs'
+import { showToast } from '@/platform/dialogs'
 import { deleteOrgInvite, deleteOrgMember, postOrgInvite, putOrgMember } from '@/core/team/api'
 import { idText } from '@/core/team/groups'
 import type { OrgInvite, OrgMember } from '@/core/team/records'
 import { finiteOrZero, textOf } from '@/core/values'
 import { MEMBER_NAME_MAX, PHONE_MAX, editForm, inviteBody, inviteForm, memberFormError, memberUpdate, type MemberForm } from '@/components/team/member-sheet'
 import { sheetMemberName } from '@/components/team/member-table'
-import { DANGER_COLOR } from './roles'
+import { confirmThenSend } from './roles'
 import type { OrgConsole } from './team'
 
 const TAG = '[org]'
@@ -93,13 +93,7 @@ export function createMemberSide(c: OrgConsole) {
   }
 
   async function deleteMember(m: OrgMember): Promise<void> {
-    const r = await showModal({ title: '删除成员', content: deleteMemberText(m), confirmText: '删除', confirmColor: DANGER_COLOR })
-    if (!r.confirm) return
-    try {
-      await deleteOrgMember(m.id ?? m.user_id)
-    } catch {
-      return
-    }
+    if (!(await confirmThenSend('删除成员', deleteMemberText(m), '删除', () => deleteOrgMember(m.id ?? m.user_id)))) return
     await c.reloadMemberLists()
   }
 
@@ -119,18 +113,8 @@ export function createMemberSide(c: OrgConsole) {
   }
 
   async function deleteInvite(invite: OrgInvite): Promise<void> {
-    const r = await showModal({
-      title: '删除邀请',
-      content: '确认删除对「' + textOf(invite.member_name) + '」的邀请?已发出的链接将失效。',
-      confirmText: '删除',
-      confirmColor: DANGER_COLOR,
-    })
-    if (!r.confirm) return
-    try {
-      await deleteOrgInvite(invite.id)
-    } catch {
-      return
-    }
+    const content = '确认删除对「' + textOf(invite.member_name) + '」的邀请?已发出的链接将失效。'
+    if (!(await confirmThenSend('删除邀请', content, '删除', () => deleteOrgInvite(invite.id)))) return
     await c.loadInvites()
   }
 

@@ -22,7 +22,7 @@ import { groupPickerTree, groupTree, idText, isNone, membersQuery, orgMemberName
 import type { OrgGroup, OrgInvite, OrgMember, OrgRole, OrgTeamInfo } from '@/core/team/records'
 import { canManageTeam, hiddenTip, tipAt } from '@/core/team/roles'
 import { textOf } from '@/core/values'
-import { DANGER_COLOR } from './roles'
+import { confirmThenSend } from './roles'
 
 export const GROUP_NAME_MAX = 16
 export const NO_LEADER = '暂不设置'
@@ -239,35 +239,14 @@ export function createOrgConsole() {
       return
     }
     if (action === 'dissolve') {
-      const r = await showModal({
-        title: '解散团队',
-        content: '解散后所有成员将退出团队,各自只能看到自己的账号数据。此操作不可恢复,确认解散?',
-        confirmText: '解散',
-        confirmColor: DANGER_COLOR,
-      })
-      if (!r.confirm) return
-      try {
-        await deleteOrgTeam()
-      } catch {
-        return
-      }
+      const dissolved = await confirmThenSend('解散团队', '解散后所有成员将退出团队,各自只能看到自己的账号数据。此操作不可恢复,确认解散?', '解散', deleteOrgTeam)
+      if (!dissolved) return
       showToast({ title: '团队已解散', icon: 'success' })
       await loadOrgConsole()
       return
     }
     if (action === 'delGroup' && group) {
-      const r = await showModal({
-        title: '删除分组',
-        content: '确认删除「' + group.name + '」?分组下有成员或子分组时无法删除。',
-        confirmText: '删除',
-        confirmColor: DANGER_COLOR,
-      })
-      if (!r.confirm) return
-      try {
-        await deleteOrgGroup(group.id)
-      } catch {
-        return
-      }
+      if (!(await confirmThenSend('删除分组', '确认删除「' + group.name + '」?分组下有成员或子分组时无法删除。', '删除', () => deleteOrgGroup(group.id)))) return
       if (state.groupFilter === textOf(group.id)) state.groupFilter = '0'
       await reloadGroupsAndMembers()
     }
