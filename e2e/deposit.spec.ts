@@ -45,6 +45,8 @@ test('a member without a deposit tops up ¥200 and sees the new row', async ({ p
 
 test('1003 asks for the deposit back to Alipay, and later reads "已到账"', async ({ page, dev }, testInfo) => {
   await openDeposit(page, 1003)
+  // The hero reads 0.00 until the summary answers; 1003 holds a deposit.
+  await expect(balance(page)).not.toHaveText('0.00')
   const before = await balance(page).textContent()
   await page.locator('[data-test=refund]').click()
   const sheet = page.locator('[data-test=refund-sheet]')
