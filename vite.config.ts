@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { build as viteBuild, defineConfig, loadEnv, type Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
@@ -73,6 +73,51 @@ function entryPagePreload(pageFile: string): Plugin {
 }
 
 /**
+ * The modules the entry page imports, beyond the entry's own, go into one
+ * chunk: as one small file each (each shared with some other page) they cost
+ * the first screen a task apiece to fetch, parse and link. A page opened first
+ * elsewhere loads this chunk for the few of them it shares (a few KB).
+ */
+function entryPageGroup(pageFile: string) {
+  const modules = new Set<string>()
+  const entryModules = new Set<string>()
+  const plugin: Plugin = {
+    name: 'qv-entry-page-group',
+    apply: 'build',
+    buildEnd() {
+      modules.clear()
+      entryModules.clear()
+      const ids = [...this.getModuleIds()]
+      const page = ids.find((id) => id.endsWith(pageFile))
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
+      if (!page) return
+      const closure = (from: string[], out = new Set<string>()) => {
+        const todo = [...from]
+        while (todo.length) {
+          const id = todo.pop()!
+          if (out.has(id)) continue
+          out.add(id)
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+        }
+        return out
+      }
+      const entry = closure(entries)
+      for (const id of entry) entryModules.add(id)
+      // The page's own parts (its script and style blocks) stay in its chunk.
+      for (const id of closure([page])) if (id.replace(/\?.*$/, '') !== page && !entry.has(id)) modules.add(id)
+    },
+  }
+  return {
+    plugin,
+    // The entry's own modules are named a group too: a group beside it alone would split them out of the entry.
+    groups: [
+      { name: 'main', test: (id: string) => entryModules.has(id), includeDependenciesRecursively: false, priority: 2 },
+      { name: 'entry-page', test: (id: string) => modules.has(id), includeDependenciesRecursively: false, priority: 1 },
+    ],
+  }
+}
+
+/**
  * ".vite/chunk-modules.json": the modules of each built chunk, by file, for
  * the size check (scripts/size.mjs) to tell what the entry holds.
  */
@@ -113,6 +158,34 @@ function harnessPages(): Record<string, string> {
   return pages
 }
 
+/** Set while the fixture pages build: the second pass of a test build. */
+const HARNESS_PASS = 'QV_HARNESS_PASS'
+
+/**
+ * The fixture pages build on their own, after the app and into its folder.
+ * Built with the app they would share chunks with it, splitting its entry
+ * into many small files: the app the browser tests time would not be the
+ * app that ships.
+ */
+function harnessBuild(mode: string): Plugin {
+  let outDir = ''
+  return {
+    name: 'qv-harness-build',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    async closeBundle() {
+      process.env[HARNESS_PASS] = '1'
+      try {
+        await viteBuild({ mode, configFile: fileURLToPath(new URL('./vite.config.ts', import.meta.url)), logLevel: 'error', build: { outDir, emptyOutDir: false } })
+      } finally {
+        delete process.env[HARNESS_PASS]
+      }
+    },
+  }
+}
+
 const REQUIRED = ['VITE_API_BASE_URL', 'VITE_SIGN_KEY']
 
 export default defineConfig(({ command, mode }) => {
@@ -123,17 +196,26 @@ export default defineConfig(({ command, mode }) => {
       throw new Error(`Build settings missing: ${missing.join(', ')}. Set them in the environment or in .env.${mode}.`)
     }
   }
+  const harnessPass = command === 'build' && mode === 'e2e' && process.env[HARNESS_PASS] === '1'
   const servicePort = Number(process.env.DEV_SERVICE_PORT || 8787)
+  const entryGroup = entryPageGroup(`/src/${ENTRY_PAGE}.vue`)
   const proxied = { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false }
   return {
     plugins: [
       // The app's components are all <script setup>: the built app leaves out Vue's options API.
       // Tests keep it, for the test utilities that mount with options.
       vue({ features: { optionsAPI: command !== 'build' } }),
-      appStatic(fileURLToPath(new URL('./src/static', import.meta.url))),
-      entryPagePreload(`/src/${ENTRY_PAGE}.vue`),
-      chunkModules(fileURLToPath(new URL('.', import.meta.url))),
+      // The fixture pages' pass adds their files only: the app's static files, page links and size records stand.
+      ...(harnessPass
+        ? []
+        : [
+            appStatic(fileURLToPath(new URL('./src/static', import.meta.url))),
+            entryPagePreload(`/src/${ENTRY_PAGE}.vue`),
+            entryGroup.plugin,
+            chunkModules(fileURLToPath(new URL('.', import.meta.url))),
+          ]),
       sideEffectFree(fileURLToPath(new URL('.', import.meta.url)), ['src/core/guides.ts']),
+      ...(command === 'build' && mode === 'e2e' && !harnessPass ? [harnessBuild(mode)] : []),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
@@ -145,7 +227,7 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
-      manifest: true,
+      manifest: !harnessPass,
       modulePreload: {
         // The phone's web views know modulepreload; without it a link only fetches nothing early.
         polyfill: false,
@@ -154,8 +236,8 @@ export default defineConfig(({ command, mode }) => {
         // in the entry, growing with each page, and be inserted as links at each first open.
         resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps),
       },
-      // The browser tests' build also carries their small fixture pages: every e2e/harness/<name>.html.
-      ...(mode === 'e2e' ? { rollupOptions: { input: { main: 'index.html', ...harnessPages() } } } : {}),
+      // The browser tests' build also carries their small fixture pages, every e2e/harness/<name>.html, in a pass of their own.
+      ...(harnessPass ? { rollupOptions: { input: harnessPages() } } : { rolldownOptions: { output: { codeSplitting: { groups: entryGroup.groups } } } }),
     },
     test: {
       environment: 'happy-dom',

@@ -1,7 +1,7 @@
 // Gzip sizes of what the built app loads: the entry (index.html's script with
 // its static imports) and each page, against the size budgets; and what the
 // entry may hold: no page, and of the libraries only those every start needs.
-// Every page file is a chunk of its own.
+// Every page file is a chunk of its own, and the first page comes in few files.
 import { readdirSync, readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -9,6 +9,8 @@ import { gzipSync } from 'node:zlib'
 const DIST = process.env.SIZE_DIST_DIR || 'dist'
 const ENTRY_BUDGET_KB = 60
 const PAGE_BUDGET_KB = 60
+/** The scripts index.html may name beyond the entry: the first page and the one chunk of what it imports. */
+const FIRST_PAGE_SCRIPTS_MAX = 2
 /** The libraries the entry may hold: the framework and the request signature's hashes. Any other is a page's. */
 const ENTRY_LIBRARIES = [/^node_modules\/vue\//, /^node_modules\/@vue\//, /^node_modules\/@noble\/hashes\//]
 
@@ -114,6 +116,11 @@ for (const [file, chunk] of chunkOfPage) {
   const others = (chunkModules[chunk] ?? []).filter((m) => m !== file && /^src\/pages\/.+\.vue$/.test(m))
   if (others.length) faults.push(`${file} shares its chunk with ${others.join(', ')}`)
 }
+
+// Each file is a task of its own on the main thread before the first screen.
+const firstPageScripts = (readFileSync(join(DIST, 'index.html'), 'utf8').match(/<link[^>]*rel="modulepreload"/g) ?? []).length
+console.log(`index.html names ${firstPageScripts} script(s) for the first page (at most ${FIRST_PAGE_SCRIPTS_MAX}).`)
+if (firstPageScripts > FIRST_PAGE_SCRIPTS_MAX) faults.push(`index.html names ${firstPageScripts} scripts for the first page, more than ${FIRST_PAGE_SCRIPTS_MAX}`)
 
 if (faults.length) {
   for (const f of faults) console.error(`size: ${f}`)
