@@ -123,8 +123,8 @@ describe('the first feed page, when the app opens on the plaza', () => {
     watcher.disconnect()
     expect(skeleton).toBe(false)
     expect(feedCalls()).toHaveLength(1)
-    // The first frame draws the first screen's cards, the frame after it the rest.
-    expect(cards()).toBe(6)
+    // The first frame draws the first screen's cards (two rows), the frame after it the rest.
+    expect(cards()).toBe(4)
     await vi.advanceTimersByTimeAsync(FRAME_MS)
     expect(cards()).toBe(10)
     // A fresh plaza asks for itself: the same request.
