@@ -10,6 +10,7 @@ import { emitAppHide, emitAppLaunch, emitAppShow } from './lifecycle'
 import { device } from './device'
 import { closeImagePreview } from './media'
 import { installPushConsole } from './push'
+import { runtime } from './runtime'
 import { afterNextPaint } from './system'
 import type { PrivacyPromptTexts } from './views/privacy'
 
@@ -42,7 +43,7 @@ export function pageFromHash(hash: string, isPagePath: (path: string) => boolean
 
 async function askPrivacy(loadTexts: () => Promise<PrivacyPromptTexts>): Promise<boolean> {
   // Only a first run on Android shows it: its code and texts are not part of every start.
-  const [texts, { default: PrivacyPrompt }, { runtime }] = await Promise.all([loadTexts(), import('./views/PrivacyPrompt.vue'), import('./runtime')])
+  const [texts, { default: PrivacyPrompt }] = await Promise.all([loadTexts(), import('./views/PrivacyPrompt.vue')])
   return new Promise((resolve) => {
     const el = document.createElement('div')
     el.className = 'qv-privacy-root'
