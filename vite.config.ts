@@ -89,8 +89,8 @@ function entryPageGroup(pageFile: string) {
       entryModules.clear()
       const ids = [...this.getModuleIds()]
       const page = ids.find((id) => id.endsWith(pageFile))
-      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
       if (!page) return
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
       const closure = (from: string[], out = new Set<string>()) => {
         const todo = [...from]
         while (todo.length) {
@@ -198,7 +198,8 @@ export default defineConfig(({ command, mode }) => {
   }
   const harnessPass = command === 'build' && mode === 'e2e' && process.env[HARNESS_PASS] === '1'
   const servicePort = Number(process.env.DEV_SERVICE_PORT || 8787)
-  const entryGroup = entryPageGroup(`/src/${ENTRY_PAGE}.vue`)
+  const entryPageFile = `/src/${ENTRY_PAGE}.vue`
+  const entryGroup = entryPageGroup(entryPageFile)
   const proxied = { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false }
   return {
     plugins: [
@@ -210,7 +211,7 @@ export default defineConfig(({ command, mode }) => {
         ? []
         : [
             appStatic(fileURLToPath(new URL('./src/static', import.meta.url))),
-            entryPagePreload(`/src/${ENTRY_PAGE}.vue`),
+            entryPagePreload(entryPageFile),
             entryGroup.plugin,
             chunkModules(fileURLToPath(new URL('.', import.meta.url))),
           ]),
@@ -237,7 +238,7 @@ export default defineConfig(({ command, mode }) => {
         resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps),
       },
       // The browser tests' build also carries their small fixture pages, every e2e/harness/<name>.html, in a pass of their own.
-      ...(harnessPass ? { rollupOptions: { input: harnessPages() } } : { rolldownOptions: { output: { codeSplitting: { groups: entryGroup.groups } } } }),
+      rolldownOptions: harnessPass ? { input: harnessPages() } : { output: { codeSplitting: { groups: entryGroup.groups } } },
     },
     test: {
       environment: 'happy-dom',
